@@ -1,0 +1,19 @@
+import { ApplicationConfig, ErrorHandler, provideZoneChangeDetection } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { provideIonicAngular } from '@ionic/angular';
+import { AppErrorHandler } from './error-handler';
+
+/** Services are root singletons: each is created once, for the app's lifetime. */
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideHttpClient(),
+    provideIonicAngular({
+      // No extra space under the content while the keyboard is open; keep
+      // focused inputs in view.
+      scrollPadding: false,
+      scrollAssist: true,
+    }),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
+  ],
+};

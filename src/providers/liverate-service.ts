@@ -1,0 +1,191 @@
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { EMPTY, Observable, catchError, finalize, map, timeout } from 'rxjs';
+import { FeedSettings, feedSettings, setFeedSettings, settingsFlag } from '../app/feed-settings';
+import { BACKEND_BASE_URL, describeFailure, nocache } from './http-util';
+import { SOCKET_CLIENT } from './socket';
+import { StorageService } from './storage';
+
+/** Poll period when the settings give no usable `bcupdatetime`. */
+export const DEFAULT_POLL_MS = 1000;
+/** A feed request that has not answered by then fails, so polling goes on. */
+export const FEED_TIMEOUT_MS = 10000;
+
+export const SOCKET_EVENTS = {
+  commodity: 'dozevivurupdatecommodity:App\\Events\\DOZEVIVURCommodityUpdates',
+  marquee: 'dozevivurupdatemarquee:App\\Events\\DOZEVIVURMarqueeUpdates',
+  tradeStatus: 'uvaktradeupdate:App\\Events\\UVAKTradeStatusUpdate',
+} as const;
+
+export interface TradeStatusEntry {
+  client?: unknown;
+  trade_enable?: unknown;
+}
+
+/** The period in ms that a `bcupdatetime` value gives, or the default. */
+export function pollPeriod(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : DEFAULT_POLL_MS;
+}
+
+function usableUrl(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+function updatedataOf(event: unknown): unknown {
+  return event && typeof event === 'object' ? (event as { updatedata?: unknown }).updatedata : undefined;
+}
+
+/**
+ * The app's single source of live prices: polls the rate feed with at most one
+ * request in flight and hands each reply's raw text to the one registered
+ * consumer; also the commodity master, the marquee and the price server's events.
+ */
+@Injectable({ providedIn: 'root' })
+export class LiverateServiceProvider {
+  private readonly http = inject(HttpClient);
+  private readonly socket = inject(SOCKET_CLIENT);
+  private readonly storage = inject(StorageService);
+  private readonly errors = inject(ErrorHandler);
+  private readonly base = inject(BACKEND_BASE_URL);
+
+  private consumer: ((text: string) => void) | null = null;
+  private inFlight = false;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor() {
+    if (settingsFlag() === 0) this.getsettingData();
+    else this.startTimer();
+  }
+
+  /** Makes the given operation the only consumer of feed texts. */
+  getrfcallback(consumer: (text: string) => void): void {
+    this.consumer = consumer;
+  }
+
+  /** One poll; a tick that finds a request in flight is skipped. */
+  refreshData(): void {
+    if (this.inFlight) return;
+    const s = feedSettings();
+    const url = usableUrl(s.bcurl);
+    if (!url) return;
+    this.inFlight = true;
+    const body = JSON.stringify({ client: s.bcclient, username: s.bcusername, password: s.bcpassword });
+    this.http
+      .post(url, body, {
+        headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
+        responseType: 'text',
+      })
+      .pipe(
+        timeout(FEED_TIMEOUT_MS),
+        finalize(() => (this.inFlight = false)),
+      )
+      .subscribe({
+        next: (text) => {
+          try {
+            if (!this.consumer) throw new Error('no feed consumer registered');
+            this.consumer(text);
+          } catch (e) {
+            console.log('API error:', describeFailure(e));
+          }
+        },
+        error: (e) => console.log('API error:', describeFailure(e)),
+      });
+  }
+
+  /** Fallback fetch of the settings document when the bootstrap could not read it. */
+  getsettingData(): void {
+    this.http
+      .get(`${this.base}api/getsettings.php`, { params: { nocache: nocache() }, responseType: 'text' })
+      .pipe(
+        map((text) => {
+          const doc: unknown = JSON.parse(text);
+          if (!doc || typeof doc !== 'object' || Array.isArray(doc)) throw new Error('settings document is not a JSON record');
+          return doc as FeedSettings;
+        }),
+      )
+      .subscribe({
+        next: (doc) => {
+          setFeedSettings(doc);
+          this.refreshData();
+          this.startTimer();
+        },
+        error: (e) => this.errors.handleError(e),
+      });
+  }
+
+  getcommodities(): Observable<Record<string, unknown>> {
+    return this.getRecord('index.php/C_booking/getcommodities_mobile');
+  }
+
+  getmarqueetext(): Observable<Record<string, unknown>> {
+    return this.getRecord('index.php/C_booking/getmarqueetext');
+  }
+
+  /** Commodity event: delivers `updatedata` (its `commodity` is the new master). */
+  getcommodityupdatescallback(): Observable<unknown> {
+    return this.socketStream(SOCKET_EVENTS.commodity, (data) => {
+      console.log('commodity update', data);
+      return data;
+    });
+  }
+
+  /** Marquee event: delivers `updatedata.mrq_text`. */
+  getmarqueeupdatescallback(): Observable<unknown> {
+    return this.socketStream(SOCKET_EVENTS.marquee, (data) => {
+      const text = data && typeof data === 'object' ? (data as { mrq_text?: unknown }).mrq_text : undefined;
+      console.log('marquee update', text);
+      return text;
+    });
+  }
+
+  /**
+   * Trade-status event: delivers `updatedata`, then (after the subscriber has
+   * run) stores this client's `trade_enable` under `ambel_trade_enable`.
+   */
+  getcommodityupdatetimecallback(): Observable<unknown> {
+    return new Observable<unknown>((subscriber) => {
+      const listener = (event: unknown) => {
+        const data = updatedataOf(event);
+        subscriber.next(data);
+        if (!Array.isArray(data)) return;
+        const client = this.storage.get('ambel_client');
+        for (const entry of data as TradeStatusEntry[]) {
+          const same = client !== null && entry != null && String(entry.client) === client;
+          console.log('trade status', entry?.client, 'for client', client, same ? 'matches' : 'differs');
+          if (same) this.storage.set('ambel_trade_enable', String(entry.trade_enable));
+        }
+      };
+      this.socket.on(SOCKET_EVENTS.tradeStatus, listener);
+      return () => this.socket.off(SOCKET_EVENTS.tradeStatus, listener);
+    });
+  }
+
+  private socketStream(event: string, pick: (updatedata: unknown) => unknown): Observable<unknown> {
+    return new Observable<unknown>((subscriber) => {
+      const listener = (e: unknown) => subscriber.next(pick(updatedataOf(e)));
+      this.socket.on(event, listener);
+      // Removed when the subscriber goes, so a replaced board holds no listener.
+      return () => this.socket.off(event, listener);
+    });
+  }
+
+  private getRecord(path: string): Observable<Record<string, unknown>> {
+    return this.http.get(`${this.base}${path}`, { responseType: 'text' }).pipe(
+      map((text) => {
+        const doc: unknown = JSON.parse(text);
+        if (!doc || typeof doc !== 'object') throw new Error(`${path}: reply is not a JSON record`);
+        return doc as Record<string, unknown>;
+      }),
+      catchError((e) => {
+        this.errors.handleError(e);
+        return EMPTY;
+      }),
+    );
+  }
+
+  private startTimer(): void {
+    if (this.timer !== null) return;
+    this.timer = setInterval(() => this.refreshData(), pollPeriod(feedSettings().bcupdatetime));
+  }
+}
