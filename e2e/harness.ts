@@ -37,7 +37,7 @@ export interface World {
 
 /** Starts the stand-in, the built app and one headless Chromium for a test file. */
 export async function startWorld(): Promise<World> {
-  const dist = join(import.meta.dirname, '..', 'dist', 'bullion-desk', 'browser');
+  const dist = process.env['DIST_DIR'] ?? join(import.meta.dirname, '..', 'dist', 'bullion-desk', 'browser');
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`No app build at ${dist}: run the browser tests through npm run test:browser`);
   mkdirSync(OUT, { recursive: true });
   const running = await startStandIn();
