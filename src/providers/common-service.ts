@@ -1,0 +1,476 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { Observable, firstValueFrom, tap } from 'rxjs';
+import { BACKEND_BASE_URL, nocache } from './http-util';
+import { logRedacted } from './reply-rules';
+import { StorageService } from './storage';
+
+/** Stand-in push token of requests sent before the device has one (ten digits). */
+export const PLACEHOLDER_PUSH_TOKEN = '1234567890';
+/** Stand-in device id of requests sent before the device has one. */
+export const PLACEHOLDER_UUID = '10295091205';
+export const PLACEHOLDER_DEVICE_TYPE = '1';
+
+type Field = string | number;
+
+// ---- Device identity ----------------------------------------------------
+
+/** The installation's push identity, stored as JSON text under `ambel_DeviceData`. */
+export interface DeviceData {
+  uuid: string;
+  pushToken: string;
+  deviceType: number | string;
+}
+
+/** The stored `DeviceData`, or null when none (or no usable one) is stored. */
+export function readDeviceData(storage: StorageService): DeviceData | null {
+  const d = storage.getJson<Record<string, unknown>>('ambel_DeviceData');
+  if (!d || typeof d !== 'object' || Array.isArray(d)) return null;
+  const uuid = d['uuid'];
+  const pushToken = d['pushToken'];
+  if (typeof uuid !== 'string' && typeof uuid !== 'number') return null;
+  if (typeof pushToken !== 'string' && typeof pushToken !== 'number') return null;
+  const deviceType = d['deviceType'];
+  return {
+    uuid: String(uuid),
+    pushToken: String(pushToken),
+    deviceType: typeof deviceType === 'number' || typeof deviceType === 'string' ? deviceType : 1,
+  };
+}
+
+/**
+ * The head fields each device-identifying request begins with, in order.
+ * `status` is the constant 0; `imieno` and `deviceid` carry the device's uuid.
+ */
+export const DEVICE_HEADS = {
+  doLogin: ['imieno', 'pushToken', 'deviceType'],
+  logout: ['uuid', 'imieno', 'pushToken', 'deviceType'],
+  doUserRegister: ['pushToken', 'uuid', 'deviceType'],
+  doRegister: ['status', 'pushToken', 'uuid', 'deviceType'],
+  doOTPVerify: ['status', 'pushToken', 'deviceid', 'deviceType'],
+  resendOTP: ['status', 'pushToken', 'deviceid', 'deviceType'],
+  sendEnquiry: ['status', 'pushToken', 'uuid', 'deviceType'],
+} as const;
+
+export type DeviceHeadKind = keyof typeof DEVICE_HEADS;
+
+/** Requests that may go out with placeholders when no device identity is stored. */
+const WITH_PLACEHOLDERS: ReadonlySet<DeviceHeadKind> = new Set(['doLogin', 'logout', 'doUserRegister']);
+
+/**
+ * The device identity head of a request, in its order. Login, logout and
+ * sign-up fall back to placeholders; the other requests need a stored
+ * `DeviceData` and get null without one (their screens decide what to do).
+ */
+export function deviceHead(storage: StorageService, kind: DeviceHeadKind): Record<string, Field> | null {
+  const device = readDeviceData(storage);
+  if (!device && !WITH_PLACEHOLDERS.has(kind)) return null;
+  const uuid = device ? device.uuid : PLACEHOLDER_UUID;
+  const values: Record<string, Field> = {
+    status: 0,
+    uuid,
+    imieno: uuid,
+    deviceid: uuid,
+    pushToken: device ? device.pushToken : PLACEHOLDER_PUSH_TOKEN,
+    deviceType: device ? device.deviceType : PLACEHOLDER_DEVICE_TYPE,
+  };
+  const head: Record<string, Field> = {};
+  for (const name of DEVICE_HEADS[kind]) head[name] = values[name];
+  return head;
+}
+
+/**
+ * The head followed by the form's fields; a form field named like a head
+ * field replaces its value and keeps the head's place.
+ */
+export function withHead<T extends object>(head: Record<string, Field>, form: T): Record<string, unknown> {
+  return { ...head, ...form };
+}
+
+// ---- Request records ----------------------------------------------------
+
+export interface AppSettingsRequest {
+  platform?: number;
+  app_version?: string;
+  uuid: string;
+  pushToken: string;
+}
+
+export interface DeviceRegistrationRequest {
+  status: 0;
+  pushToken: string;
+  uuid: string;
+  deviceType: Field;
+  name: string;
+  mobile: string;
+  emailid: string;
+  city: string;
+  company: string;
+}
+
+export interface DeviceOtpRequest {
+  status: 0;
+  pushToken: string;
+  deviceid: string;
+  deviceType: Field;
+  receivedotp: string;
+}
+
+export interface DeviceResendOtpRequest {
+  status: 0;
+  pushToken: string;
+  deviceid: string;
+  deviceType: Field;
+}
+
+export interface EnquiryRequest {
+  status: 0;
+  pushToken: string;
+  uuid: string;
+  deviceType: Field;
+  name: string;
+  mobile: string;
+  emailid: string;
+  address: string;
+  message: string;
+}
+
+export interface UserRegisterRequest {
+  pushToken: string;
+  uuid: string;
+  deviceType: Field;
+  name: string;
+  mobile: string;
+  countrycode: Field;
+  email: string;
+  company: string;
+  password: string;
+  confirmpassword: string;
+  dummy_accept: unknown;
+  city: string;
+}
+
+export interface UserRegisterOtpRequest {
+  receivedotp: string;
+  /** The pending sign-up record as JSON text. */
+  userdata: string;
+  verifyotp: string;
+}
+
+export interface LoginRequest {
+  imieno: string;
+  pushToken: string;
+  deviceType: Field;
+  username: string;
+  password: string;
+  dummy_rememberme: unknown;
+}
+
+/** The remembered-login form of the login body. */
+export interface RememberedLoginRequest {
+  imieno: string;
+  pushToken: string;
+  deviceType: Field;
+  user_name: string;
+  password: string;
+  rememberme: unknown;
+}
+
+export interface ForgotPasswordRequest {
+  username: string;
+}
+
+/** The `user_data` fields of the forgotPassword reply, then the form. */
+export interface ForgotPasswordOtpRequest {
+  [userDataField: string]: unknown;
+  verifyotp: string;
+  newpassword: string;
+  confirmpassword: string;
+}
+
+export interface LogoutRequest {
+  username: string;
+  uuid: string;
+  imieno: string;
+  pushToken: string;
+  deviceType: Field;
+}
+
+export interface UserDetailsRequest {
+  username: string;
+}
+
+export interface ChangePasswordRequest {
+  userid: Field;
+  oldpassword: string;
+  newpassword: string;
+  confirmpassword: string;
+}
+
+export interface UpdateProfileRequest {
+  userid: Field;
+  name: string;
+  address: string;
+  email: string;
+  company: string;
+  send_sms: Field;
+  send_email: Field;
+}
+
+/** Body of bookingRequest, sent as a JSON record in this field order. */
+export interface BookingRequest {
+  book_cusid: Field;
+  book_comid: Field;
+  book_qty: Field;
+  book_rate: Field;
+  discount: Field;
+  book_type: Field;
+  book_comweight: Field;
+  book_totalcost: Field;
+  book_no_bar: Field;
+  book_bar_type: Field;
+  book_marginhold: Field;
+  margin: Field;
+  margin_type: Field;
+  margin_required: Field;
+  margintakenqty: Field;
+  request_type: Field;
+  book_deviceid: string;
+  com_bar_type: Field;
+}
+
+/** Body of updatebookRequest, sent as a JSON record in this field order. */
+export interface UpdateBookRequest {
+  book_cusid: Field;
+  book_no: Field;
+  book_comid: Field;
+  book_qty: Field;
+  book_rate: Field;
+  book_type: Field;
+  book_comweight: Field;
+  book_totalcost: Field;
+  book_no_bar: Field;
+  book_bar_type: Field;
+  book_marginhold: Field;
+  margin: Field;
+  margin_type: Field;
+  margintakenqty: Field;
+  request_type: Field;
+  book_deviceid: string;
+  com_bar_type: Field;
+}
+
+export interface BookingNotice {
+  book_no: Field;
+  book_deviceid: string;
+}
+
+export interface SocialShareRequest {
+  platform_type: Field;
+}
+
+// ---- The client ---------------------------------------------------------
+
+/**
+ * The app's one client of the jeweller's backend: one method per operation,
+ * one request each, JSON replies. One-shot methods return a promise that
+ * settles once; stream methods send anew for every subscriber. Failures
+ * (no reply, a status outside 2xx, a body that is not JSON) reject or error;
+ * an empty body settles with null. Nothing is retried, cached or queued.
+ */
+@Injectable({ providedIn: 'root' })
+export class CommonServiceProvider {
+  private readonly http = inject(HttpClient);
+  private readonly base = inject(BACKEND_BASE_URL);
+
+  constructor() {
+    console.log('Hello CommonServiceProvider Provider');
+  }
+
+  // Device registration, app settings and enquiry (JSON-text bodies).
+
+  settingsData(body: string): Promise<unknown> {
+    return this.postText('index.php/C_mobile/viewsettingsdata', body, 'settingsData');
+  }
+
+  doRegister(body: string): Promise<unknown> {
+    return this.postText('index.php/C_mobile/registeruserdata', body, 'doRegister');
+  }
+
+  doOTPVerify(body: string): Promise<unknown> {
+    return this.postText('index.php/C_mobile/verifyuserregotp', body, 'doOTPVerify');
+  }
+
+  resendOTP(body: string): Promise<unknown> {
+    return this.postText('index.php/C_mobile/resendotp', body, 'resendOTP');
+  }
+
+  sendEnquiry(body: string): Promise<unknown> {
+    return this.postText('index.php/C_mobile/enquiry_mail', body, 'sendEnquiry');
+  }
+
+  // Client accounts.
+
+  userresendOTP(email: string): Promise<unknown> {
+    return this.get('mobileapi/index.php/C_mobileclient/resendotp', [['email', email]], true);
+  }
+
+  doUserRegister(body: string): Promise<unknown> {
+    return this.postText('mobileapi/index.php/C_mobileclient/user_registration', body);
+  }
+
+  doUserRegisterwithOtp(body: string): Promise<unknown> {
+    return this.postText('mobileapi/index.php/C_mobileclient/user_registration_withotp', body);
+  }
+
+  doLogin(body: string): Promise<unknown> {
+    return this.postText('mobileapi/index.php/C_mobileclient/user_login', body);
+  }
+
+  forgotPassword(body: string): Promise<unknown> {
+    return this.postText('mobileapi/index.php/C_mobileclient/forgotPassword', body);
+  }
+
+  forgotPasswordOTPValidate(body: string): Promise<unknown> {
+    return this.postText('mobileapi/index.php/C_mobileclient/forgotPasswordOTPVerify', body, 'forgotPasswordOTPValidate');
+  }
+
+  logout(body: string): Promise<unknown> {
+    logRedacted('logout', body);
+    return this.postText('mobileapi/index.php/C_mobileclient/logout?', body);
+  }
+
+  deleteacc(clientId: Field): Promise<unknown> {
+    return this.postRecord('mobileapi/index.php/C_mobileclient/delete_customer', { id_customer: clientId });
+  }
+
+  userDetails(body: string): Promise<unknown> {
+    return this.postText('mobileapi/index.php/C_mobileclient/user_deatils', body);
+  }
+
+  getCountry(ctId: Field): Promise<unknown> {
+    return this.get('mobileapi/index.php/C_mobileclient/getCountry', [['ct_id', ctId]], false, 'getCountry');
+  }
+
+  getCountry_validation(countryId: Field): Promise<unknown> {
+    return this.postRecord('mobileapi/index.php/C_mobileclient/getCountry_validation', { country_id: countryId }, 'getCountry_validation');
+  }
+
+  changePassword(body: string): Promise<unknown> {
+    return this.postText('mobileapi/index.php/C_mobileclienttrade/changePassword', body);
+  }
+
+  updateProfile(body: string): Promise<unknown> {
+    return this.postText('mobileapi/index.php/C_mobileclienttrade/updateProfile', body, 'updateProfile');
+  }
+
+  // Trading.
+
+  getCommodities(cusid: Field): Promise<unknown> {
+    return this.get('mobileapi/index.php/C_mobileclienttrade/gettradecommodities', [['cusid', cusid]], true, 'getCommodities');
+  }
+
+  getBookingReport(cusid: Field, from: string, to: string): Promise<unknown> {
+    console.log('getBookingReport', cusid, from, to);
+    return this.get('mobileapi/index.php/C_mobileclienttrade/booking_report', [['cusid', cusid], ['from', from], ['to', to]], true);
+  }
+
+  getCustomer_AllOpenOrders(cusid: Field): Promise<unknown> {
+    return this.get('mobileapi/index.php/C_mobileclienttrade/customerAllOpenorders', [['cusid', cusid]], true);
+  }
+
+  Customer_Order_CancelById(cusid: Field, orderid: Field): Promise<unknown> {
+    return this.get('mobileapi/index.php/C_mobileclienttrade/customerOrderCancel', [['cusid', cusid], ['orderid', orderid]], true);
+  }
+
+  getcustomer_transactions(cusid: Field): Promise<unknown> {
+    return this.get('mobileapi/index.php/C_mobileclienttrade/customer_transactions', [['cusid', cusid]], true);
+  }
+
+  getClientLimit(cusid: Field): Promise<unknown> {
+    return this.get('mobileapi/index.php/C_mobileclienttrade/tradable_status', [['cusid', cusid]], true);
+  }
+
+  bookingRequest(record: BookingRequest): Promise<unknown> {
+    logRedacted('bookingRequest', record);
+    return this.postRecord('mobileapi/index.php/C_mobileclienttrade/bookingRequest?', record);
+  }
+
+  updatebookRequest(record: UpdateBookRequest): Promise<unknown> {
+    logRedacted('updatebookRequest', record);
+    return this.postRecord('mobileapi/index.php/C_mobileclienttrade/updatebookRequest?', record);
+  }
+
+  notifyBooking(body: string): Promise<unknown> {
+    logRedacted('notifyBooking', body);
+    return this.postText('mobileapi/index.php/C_mobileclienttrade/notifyBooking?', body, 'notifyBooking');
+  }
+
+  // Content.
+
+  sliderimgs(): Promise<unknown> {
+    return this.get('index.php/c_booking/getadvertisements', [], false, 'sliderimgs');
+  }
+
+  premiumgroup(): Promise<unknown> {
+    return this.get('index.php/c_client_main/getpremiumgroup', [], false, 'premiumgroup');
+  }
+
+  getlogindetails(): Observable<unknown> {
+    const url = `${this.base}api/logincontent.php`;
+    console.log('getlogindetails', url);
+    return this.http.get<unknown>(url);
+  }
+
+  getphonenumbers(): Observable<unknown> {
+    return this.http.get<unknown>(`${this.base}api/phonenumberdetails.php`);
+  }
+
+  getaboutusdetails(): Observable<unknown> {
+    return this.http.get<unknown>(`${this.base}api/aboutusdetails.php`);
+  }
+
+  getcontactusdetails(): Observable<unknown> {
+    return this.http.get<unknown>(`${this.base}api/contactusdetails.php`);
+  }
+
+  terms(): Observable<unknown> {
+    return this.http.get<unknown>(`${this.base}api/terms.php`);
+  }
+
+  getbankdetails(): Observable<unknown> {
+    return this.http.get<unknown>(`${this.base}api/bankdetails.php`);
+  }
+
+  socialsharing(body: string): Promise<unknown> {
+    return this.postText('api/socialshare.php', body, 'socialsharing');
+  }
+
+  // ---- wire forms ----
+
+  /** The full URL of a GET: query fields in order, values percent-encoded, `nocache` last when asked. */
+  urlOf(path: string, query: ReadonlyArray<readonly [string, Field]>, withNocache: boolean): string {
+    const fields = query.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`);
+    if (withNocache) fields.push(`nocache=${nocache()}`);
+    return fields.length ? `${this.base}${path}?${fields.join('&')}` : `${this.base}${path}`;
+  }
+
+  private get(path: string, query: ReadonlyArray<readonly [string, Field]>, withNocache: boolean, logAs?: string): Promise<unknown> {
+    return this.once(this.http.get<unknown>(this.urlOf(path, query, withNocache)), logAs);
+  }
+
+  /** JSON text goes out unchanged, as a plain-text body. */
+  private postText(path: string, body: string, logAs?: string): Promise<unknown> {
+    return this.once(this.http.post<unknown>(`${this.base}${path}`, body), logAs);
+  }
+
+  /** A record goes out serialised as JSON with "application/json". */
+  private postRecord(path: string, record: object, logAs?: string): Promise<unknown> {
+    return this.once(this.http.post<unknown>(`${this.base}${path}`, record), logAs);
+  }
+
+  private once(request: Observable<unknown>, logAs?: string): Promise<unknown> {
+    const logged = logAs ? request.pipe(tap((reply) => logRedacted(logAs, reply))) : request;
+    return firstValueFrom(logged, { defaultValue: null });
+  }
+}
