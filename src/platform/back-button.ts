@@ -1,0 +1,41 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular';
+import { browserTestHooks } from './test-hooks';
+
+/** The hardware back button. One handler: the shell's. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new IonicBackButton(inject(Platform)) : new BrowserBackButton(inject(NgZone))),
+})
+export abstract class BackButtonFacility {
+  abstract onPress(handler: () => void | Promise<void>): void;
+}
+
+// Above every handler Ionic registers itself (overlays 100, menu 99), so the
+// shell alone decides what a press does.
+const SHELL_PRIORITY = 10_000;
+
+class IonicBackButton extends BackButtonFacility {
+  constructor(private readonly platform: Platform) {
+    super();
+  }
+  onPress(handler: () => void | Promise<void>): void {
+    this.platform.backButton.subscribeWithPriority(SHELL_PRIORITY, () => void handler());
+  }
+}
+
+/** Browser stand-in: tests press back with `await window.__appTest.pressBack()`. */
+export class BrowserBackButton extends BackButtonFacility {
+  private handler: (() => void | Promise<void>) | null = null;
+
+  constructor(zone: NgZone) {
+    super();
+    browserTestHooks()['pressBack'] = () => zone.run(async () => {
+      await this.handler?.();
+    });
+  }
+  onPress(handler: () => void | Promise<void>): void {
+    this.handler = handler;
+  }
+}

@@ -1,0 +1,46 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { TextZoom } from '@capacitor/text-zoom';
+
+/** Status bar, splash screen and text zoom: the phone's surroundings of the web view. */
+@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorScreenChrome() : new BrowserScreenChrome()) })
+export abstract class ScreenChrome {
+  /** Default style, web view placed below the status bar. */
+  abstract styleStatusBar(): Promise<void>;
+  abstract hideSplash(): Promise<void>;
+  /** Current text zoom in percent. */
+  abstract getTextZoom(): Promise<number>;
+  abstract setTextZoom(percent: number): Promise<void>;
+}
+
+class CapacitorScreenChrome extends ScreenChrome {
+  async styleStatusBar(): Promise<void> {
+    await StatusBar.setStyle({ style: Style.Default });
+    await StatusBar.setOverlaysWebView({ overlay: false });
+  }
+  async hideSplash(): Promise<void> {
+    await SplashScreen.hide();
+  }
+  async getTextZoom(): Promise<number> {
+    const { value } = await TextZoom.get();
+    return Math.round(value * 100);
+  }
+  async setTextZoom(percent: number): Promise<void> {
+    await TextZoom.set({ value: percent / 100 });
+  }
+}
+
+/** Browser stand-in: no status bar or splash; the zoom is remembered only. */
+export class BrowserScreenChrome extends ScreenChrome {
+  private zoom = 100;
+  async styleStatusBar(): Promise<void> {}
+  async hideSplash(): Promise<void> {}
+  async getTextZoom(): Promise<number> {
+    return this.zoom;
+  }
+  async setTextZoom(percent: number): Promise<void> {
+    this.zoom = percent;
+  }
+}
