@@ -1,0 +1,48 @@
+import { Component, inject } from '@angular/core';
+import { IonButtons, IonCard, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar, LoadingController } from '@ionic/angular';
+import type { ViewDidEnter } from '@ionic/angular';
+import { CommonServiceProvider } from '../../providers/common-service';
+import { describeFailure } from '../../providers/http-util';
+import { asRecord, asText } from '../../providers/reply-rules';
+import { StorageService } from '../../providers/storage';
+import { LIMIT_COLUMNS, clientLimitListOf, type ClientLimitEntry } from './client-limit';
+
+/** The client's quantity limits per commodity, fetched afresh each time the screen is shown. */
+@Component({
+  selector: 'page-clientlimit',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard],
+  templateUrl: './clientlimit.html',
+  styleUrl: './clientlimit.scss',
+})
+export class ClientlimitPage implements ViewDidEnter {
+  private readonly service = inject(CommonServiceProvider);
+  private readonly storage = inject(StorageService);
+  private readonly loading = inject(LoadingController);
+
+  clientlimitlist: ClientLimitEntry[] = [];
+  /** Only the newest request may replace the table. */
+  private loadSeq = 0;
+
+  protected readonly columns = LIMIT_COLUMNS;
+  protected readonly text = asText;
+
+  ionViewDidEnter(): void {
+    void this.getClientLimit();
+  }
+
+  async getClientLimit(): Promise<void> {
+    const seq = ++this.loadSeq;
+    const overlay = await this.loading.create({ message: 'Please wait...' });
+    try {
+      await overlay.present();
+      const reply = await this.service.getClientLimit(this.storage.get('ambel_userId') ?? '');
+      // An empty body is no reply: the table stays as it was.
+      if (seq === this.loadSeq && asRecord(reply)) this.clientlimitlist = clientLimitListOf(reply);
+    } catch (e) {
+      console.log('client limit failed:', describeFailure(e));
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { IonButtons, IonCard, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar, LoadingController } from '@ionic/angular';
+import { CommonServiceProvider } from '../../providers/common-service';
+import { describeFailure } from '../../providers/http-util';
+import { asRecord, asText } from '../../providers/reply-rules';
+import { StorageService } from '../../providers/storage';
+import { bookingLine, ledgerListOf, type LedgerEntry } from './ledger';
+
+/** The client's account transactions, as the server lists them. */
+@Component({
+  selector: 'page-ledgerreport',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard],
+  templateUrl: './ledgerreport.html',
+  styleUrl: './ledgerreport.scss',
+})
+export class LedgerreportPage implements OnInit {
+  private readonly service = inject(CommonServiceProvider);
+  private readonly storage = inject(StorageService);
+  private readonly loading = inject(LoadingController);
+
+  disptransactionslist: LedgerEntry[] = [];
+
+  protected readonly text = asText;
+  protected readonly bookingLine = bookingLine;
+
+  ngOnInit(): void {
+    void this.getcustomer_transactions();
+  }
+
+  async getcustomer_transactions(): Promise<void> {
+    const overlay = await this.loading.create({ message: 'Please wait...' });
+    try {
+      await overlay.present();
+      const reply = await this.service.getcustomer_transactions(this.storage.get('ambel_userId') ?? '');
+      // An empty body is no reply: the screen stays as it was.
+      if (asRecord(reply)) this.disptransactionslist = ledgerListOf(reply);
+    } catch (e) {
+      console.log('transactions failed:', describeFailure(e));
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+}

@@ -1,0 +1,36 @@
+import { DecimalPipe } from '@angular/common';
+import { describe, expect, it } from 'vitest';
+import { rateText } from './number-filter';
+
+describe('rateText', () => {
+  it.each([
+    [2713.5, '2,713.5'],
+    ['2713.5', '2,713.5'],
+    [' 71250 ', '71,250'],
+    [1234567.891, '1,234,567.891'],
+    [0.12345, '0.123'],
+    [2.0005, '2.001'],
+    ['-1500.25', '-1,500.25'],
+    [0, '0'],
+    ['0', '0'],
+    [1e21, '1,000,000,000,000,000,000,000'],
+  ])('formats %j as %j', (value, shown) => {
+    expect(rateText(value)).toBe(shown);
+  });
+
+  it.each([
+    ['N/A', 'N/A'],
+    ['12,500', '12,500'],
+    ['12abc', '12abc'],
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    [{ rate: 1 }, ''],
+  ])('shows %j that is not a number as %j, without throwing', (value, shown) => {
+    expect(rateText(value)).toBe(shown);
+  });
+
+  it.each([0.5, 1234.5678, '98765.4321', -3.14159, '42'])('matches the framework number pipe for %j', (value) => {
+    expect(rateText(value)).toBe(new DecimalPipe('en-US').transform(value));
+  });
+});

@@ -1,0 +1,119 @@
+import { Component, OnInit, inject } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import type { DatetimeCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendarOutline, checkmarkCircle, close, closeCircle, ellipsisHorizontal, pause, refresh, thumbsUp } from 'ionicons/icons';
+import { CommonServiceProvider } from '../../providers/common-service';
+import { describeFailure } from '../../providers/http-util';
+import { asRecord, asText } from '../../providers/reply-rules';
+import { StorageService } from '../../providers/storage';
+import { rateText } from './number-filter';
+import {
+  BookingStatus,
+  LEGEND_ROWS,
+  bookingListOf,
+  bookingStatusOf,
+  defaultRange,
+  displayDate,
+  isDemo,
+  isValidRange,
+  orderTypeText,
+  toDateOnly,
+  toggleDetails,
+  type TradeHistoryEntry,
+} from './trade-history';
+
+type PickerField = 'fromdate' | 'todate';
+
+/** The client's bookings over a range of days, one foldable card each. */
+@Component({
+  selector: 'page-tradehistory',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonButton, IonIcon, IonModal, IonDatetime],
+  templateUrl: './tradehistory.html',
+  styleUrl: './tradehistory.scss',
+})
+export class TradehistoryPage implements OnInit {
+  private readonly service = inject(CommonServiceProvider);
+  private readonly storage = inject(StorageService);
+  private readonly alerts = inject(AlertController);
+  private readonly loading = inject(LoadingController);
+
+  fromdate: string;
+  todate: string;
+  dispbookinglist: TradeHistoryEntry[] = [];
+  /** The picker whose modal is open. */
+  picker: PickerField | null = null;
+  /** A report request is in flight; a second tap waits for it. */
+  private busy = false;
+
+  protected readonly text = asText;
+  protected readonly rateText = rateText;
+  protected readonly statusOf = bookingStatusOf;
+  protected readonly orderTypeText = orderTypeText;
+  protected readonly isDemo = isDemo;
+  protected readonly displayDate = displayDate;
+  protected readonly legendRows = LEGEND_ROWS.map((row) => row.map((code) => BookingStatus[code]));
+
+  constructor() {
+    addIcons({ refresh, calendarOutline, pause, checkmarkCircle, ellipsisHorizontal, closeCircle, close, thumbsUp });
+    const range = defaultRange();
+    this.fromdate = range.fromdate;
+    this.todate = range.todate;
+  }
+
+  ngOnInit(): void {
+    void this.getbookingreport();
+  }
+
+  openPicker(field: PickerField): void {
+    this.picker = field;
+  }
+
+  /** A day picked in the open picker; the report waits for "GET" or refresh. */
+  picked(field: PickerField, event: Event): void {
+    const value = toDateOnly((event as DatetimeCustomEvent).detail.value);
+    if (value) this[field] = value;
+    this.picker = null;
+  }
+
+  async getbookingreport(): Promise<void> {
+    if (this.busy) return;
+    if (!isValidRange(this.fromdate, this.todate)) {
+      const alert = await this.alerts.create({ header: 'Ratehistory Report', message: 'Enter valid date!!!', buttons: ['ok'] });
+      await alert.present();
+      return;
+    }
+    this.busy = true;
+    const overlay = await this.loading.create({ message: 'Please wait...' });
+    try {
+      await overlay.present();
+      const reply = await this.service.getBookingReport(this.storage.get('ambel_userId') ?? '', this.fromdate, this.todate);
+      // An empty body is no reply: the screen stays as it was.
+      if (asRecord(reply)) this.dispbookinglist = bookingListOf(reply);
+    } catch (e) {
+      console.log('booking report failed:', describeFailure(e));
+    } finally {
+      this.busy = false;
+      await overlay.dismiss();
+    }
+  }
+
+  moredetails(bookNo: unknown): void {
+    toggleDetails(this.dispbookinglist, bookNo);
+  }
+}
