@@ -1,0 +1,80 @@
+// Checks of tools/build-settings.mjs, run on a copy in a scratch folder so the
+// working tree's generated settings are never touched.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function run(env, args = []) {
+  const dir = mkdtempSync(join(tmpdir(), 'build-settings-'));
+  try {
+    for (const d of ['tools', 'src/bootstrap', 'src/app', 'public']) mkdirSync(join(dir, d), { recursive: true });
+    cpSync(join(root, 'tools/build-settings.mjs'), join(dir, 'tools/build-settings.mjs'));
+    cpSync(join(root, 'src/bootstrap/settings-bootstrap.js'), join(dir, 'src/bootstrap/settings-bootstrap.js'));
+    const clean = { ...process.env };
+    delete clean.BACKEND_URL;
+    delete clean.SOCKET_URL;
+    const r = spawnSync(process.execPath, [join(dir, 'tools/build-settings.mjs'), ...args], {
+      env: { ...clean, ...env },
+      encoding: 'utf8',
+    });
+    const read = (p) => (existsSync(join(dir, p)) ? readFileSync(join(dir, p), 'utf8') : null);
+    return { code: r.status, stderr: r.stderr, ts: read('src/app/build-settings.ts'), script: read('public/settings-bootstrap.js') };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// Only the two URLs; the file may hold other settings too.
+const settingsOf = (ts) => {
+  const { backendUrl, socketUrl } = JSON.parse(ts.slice(ts.indexOf('{'), ts.lastIndexOf('}') + 1));
+  return { backendUrl, socketUrl };
+};
+
+for (const [name, url] of [
+  ['not absolute', 'backend.example.com/'],
+  ['a path only', '/api/'],
+  ['without the trailing "/"', 'https://backend.example.com/app'],
+  ['not http(s)', 'ftp://backend.example.com/'],
+]) {
+  test(`rejects a BACKEND_URL that is ${name} and writes nothing`, () => {
+    const r = run({ BACKEND_URL: url });
+    assert.equal(r.code, 1);
+    assert.match(r.stderr, /BACKEND_URL/);
+    assert.equal(r.ts, null);
+    assert.equal(r.script, null);
+  });
+}
+
+test('rejects a SOCKET_URL that is not absolute', () => {
+  const r = run({ BACKEND_URL: 'https://backend.example.com/', SOCKET_URL: 'prices.example.com' });
+  assert.equal(r.code, 1);
+  assert.match(r.stderr, /SOCKET_URL/);
+});
+
+for (const args of [[], ['--stand-in']]) {
+  test(`compiles in both variables as given ${args.join(' ')}`.trim(), () => {
+    const r = run({ BACKEND_URL: 'https://gold.example.com/app/', SOCKET_URL: 'https://prices.example.com:3001' }, args);
+    assert.equal(r.code, 0, r.stderr);
+    assert.deepEqual(settingsOf(r.ts), {
+      backendUrl: 'https://gold.example.com/app/',
+      socketUrl: 'https://prices.example.com:3001',
+    });
+    assert.ok(r.script.includes('var backendUrl = "https://gold.example.com/app/";'));
+    assert.ok(!r.script.includes('__BACKEND_URL__'));
+  });
+}
+
+test('without the variables: placeholders for a build, loopback for the stand-in', () => {
+  const build = run({});
+  assert.equal(build.code, 0, build.stderr);
+  assert.deepEqual(settingsOf(build.ts), { backendUrl: 'https://backend.invalid/', socketUrl: 'https://prices.invalid:3001' });
+  const standIn = run({}, ['--stand-in']);
+  assert.deepEqual(settingsOf(standIn.ts), { backendUrl: 'http://127.0.0.1:4310/', socketUrl: 'http://127.0.0.1:3001' });
+  assert.ok(standIn.script.includes('"http://127.0.0.1:4310/"'));
+});
