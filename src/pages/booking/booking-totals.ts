@@ -1,0 +1,220 @@
+import {
+  CommodityTicket,
+  barCount,
+  isKilogramBars,
+  isSilver,
+  orderValue,
+  usesWeightList,
+  weightInBarUnit,
+  weightInKg,
+} from './commodity-ticket';
+import { isOneCode, readNumber, roundTo, roundWhole } from './booking-numbers';
+
+export type Segment = 'market' | 'Limiiorders';
+
+/** The limit price band around the held rate. */
+export interface PriceBand {
+  lower: number;
+  upper: number;
+}
+
+/** What the recompute reads. */
+export interface TotalsInput {
+  ticket: CommodityTicket;
+  segment: Segment;
+  /** Stepper: the count of bars as entered (number or typed text). */
+  requestqty: unknown;
+  /** Weight list: the picked weight, in the bar's unit. */
+  requestqty1: unknown;
+  /** The limit price entered, per `com_weight` grams. */
+  ordervalue: unknown;
+  /** The held rate. */
+  curcomrate: string | number;
+  /** The current discounted rate (what the estimation is computed from); NaN when unknown. */
+  current: number;
+  /** Weight, market cost and estimation of the last recompute, kept while no rate is held. */
+  previous: { book_qty: number; marketCost: number; estimation: number | null };
+}
+
+/** Everything the recompute gives the screen and the request. */
+export interface Totals {
+  /** The quantity as held after the recompute (the weight list sets it to the picked weight ÷ 1000). */
+  requestqty: unknown;
+  /** Count of bars, as held: the typed text with the stepper. */
+  book_no_bar: unknown;
+  bars: number;
+  book_qty: number;
+  marketCost: number;
+  /** The market cost, rounded. */
+  book_totalcost: number;
+  /** The margin hold, rounded, as text with two decimals ("61000.00"). */
+  requiredmargin: string;
+  /** The screen's cost: the rounded market cost, or the rounded limit cost in the limit segment. */
+  cost: number;
+  /** null when the current rate is not a number: shown as "-". */
+  estimation: number | null;
+  /** Margin value m (percent or amount per unit). */
+  margin: number;
+  margin_required: number;
+  /** Weight in the bar's unit (bars × denomination): the margin's quantity. */
+  margintakenqty: number;
+  band: PriceBand | null;
+  isvalid: boolean;
+  minmax_valid: 0 | 1;
+  errormsg: string;
+}
+
+/** A tolerance end of the band: rounded when positive, the rate itself at 0, else 0. */
+function bandEnd(rate: number, tolerance: unknown, sign: 1 | -1): number {
+  if (tolerance === '' || tolerance === 0 || tolerance === '0') return rate;
+  const t = typeof tolerance === 'number' || typeof tolerance === 'string' ? readNumber(tolerance) : NaN;
+  if (t === 0) return rate;
+  if (!(t > 0)) return 0;
+  return roundWhole(rate + (sign * rate * t) / 100);
+}
+
+/** Band of limit prices around held rate R, with the silver or the gold tolerances (percent). */
+export function limitBand(ticket: CommodityTicket, curcomrate: string | number): PriceBand {
+  const r = readNumber(typeof curcomrate === 'number' ? curcomrate : String(curcomrate));
+  const rate = Number.isFinite(r) ? r : 0;
+  const high = isSilver(ticket) ? ticket.silverhigh_tol : ticket.goldhigh_tol;
+  const low = isSilver(ticket) ? ticket.silverlow_tol : ticket.goldlow_tol;
+  return { upper: bandEnd(rate, high, 1), lower: bandEnd(rate, low, -1) };
+}
+
+/** Whether a stepper quantity is within the client's bounds (true when none apply). */
+export function quantityBoundsPass(ticket: CommodityTicket, requestqty: unknown): boolean {
+  if (usesWeightList(ticket)) return true;
+  const minmax = ticket.minmax;
+  if (minmax === undefined || minmax === null || minmax === '') return true;
+  const q = readNumber(requestqty) * (ticket.denomination ?? NaN);
+  const min = ticket.cus_minQty ?? NaN;
+  const max = ticket.cus_maxQty ?? NaN;
+  const hasMin = isOneCode(ticket.has_minqty);
+  const hasMax = isOneCode(ticket.has_maxqty);
+  if (hasMin && !hasMax) return q >= min;
+  if (hasMax && !hasMin) return q <= max;
+  if (hasMin && hasMax) {
+    const scale = isKilogramBars(ticket) ? 1 : 1000;
+    return scale * min <= q && q <= scale * max;
+  }
+  return true;
+}
+
+function finiteOr(value: number, fallback: number): number {
+  return Number.isFinite(value) ? value : fallback;
+}
+
+function isBlank(v: unknown): boolean {
+  return v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
+}
+
+/**
+ * The recompute: quantity, cost, estimation, margin, limit band and the checks.
+ * Every amount is rounded (money to 2 decimals or whole), and no NaN leaves it.
+ */
+export function computeTotals(input: TotalsInput): Totals {
+  const { ticket, segment } = input;
+  const weightList = usesWeightList(ticket);
+  const requestqty = weightList ? readNumber(input.requestqty1) / 1000 : input.requestqty;
+  const bars = barCount(ticket, requestqty, input.requestqty1);
+  const book_no_bar = weightList ? finiteOr(bars, 0) : requestqty;
+
+  let { book_qty, marketCost, estimation } = input.previous;
+  const held = readNumber(typeof input.curcomrate === 'number' ? input.curcomrate : String(input.curcomrate));
+  if (held > 0) {
+    book_qty = finiteOr(weightInKg(ticket, bars), 0);
+    marketCost = finiteOr(orderValue(ticket, held, book_qty), 0);
+    const est = roundTo(orderValue(ticket, input.current, book_qty), 2);
+    estimation = Number.isFinite(est) ? est : null;
+  }
+
+  const boundsPass = quantityBoundsPass(ticket, requestqty);
+  let isvalid = boundsPass;
+  let minmax_valid: 0 | 1 = boundsPass ? 1 : 0;
+  let errormsg = '';
+
+  const m = finiteOr(isSilver(ticket) ? (ticket.silvermargin ?? NaN) : (ticket.goldmargin ?? NaN), NaN);
+  // Margin is counted on bars × denomination for both quantity controls.
+  const margintakenqty = finiteOr(weightInBarUnit(ticket, bars), 0);
+  let hold = 0;
+  if (marketCost > 0) {
+    if (ticket.margintype === 0) hold = (marketCost * m) / 100;
+    else if (ticket.margintype === 1) hold = m * margintakenqty;
+  }
+  const marginKnown = Number.isFinite(hold);
+  const book_totalcost = roundWhole(marketCost);
+  const requiredmargin = (marginKnown ? roundWhole(hold) : 0).toFixed(2);
+
+  let cost = book_totalcost;
+  if (segment === 'Limiiorders') {
+    const value = orderValue(ticket, readNumber(input.ordervalue), book_qty);
+    cost = finiteOr(roundWhole(value), 0);
+    const est = roundTo(value, 2);
+    estimation = Number.isFinite(est) && est !== 0 ? est : 0;
+  }
+
+  const marginValue = readNumber(typeof ticket.com_margin_value === 'number' ? ticket.com_margin_value : String(ticket.com_margin_value ?? ''));
+  let margin_required = 0;
+  if (String(ticket.com_margin_type ?? '').trim() !== '' && Number(ticket.com_margin_type) === 0) margin_required = (cost * marginValue) / 100;
+  else if (isOneCode(ticket.com_margin_type)) margin_required = marginValue * margintakenqty;
+  margin_required = finiteOr(roundTo(margin_required, 2), 0);
+
+  let band: PriceBand | null = null;
+  const fail = (message: string) => {
+    isvalid = false;
+    errormsg = message;
+  };
+  const qty = readNumber(requestqty);
+  if (segment === 'Limiiorders') {
+    band = limitBand(ticket, input.curcomrate);
+    const price = readNumber(input.ordervalue);
+    if (isBlank(input.ordervalue) || !Number.isFinite(price) || price === 0) fail('Please enter the order value');
+    else if (price > band.upper || price < band.lower)
+      fail(`Order value must be in the range between ${band.lower} and ${band.upper}`);
+  }
+  if (!errormsg && (isBlank(requestqty) || !Number.isFinite(qty) || qty === 0)) fail('Please enter the request quantity');
+  if (!errormsg && Number(requiredmargin) > (ticket.avail_margin ?? NaN)) fail('You do not have sufficient margin');
+  if (!errormsg) {
+    isvalid = boundsPass && marginKnown;
+    minmax_valid = boundsPass ? 1 : 0;
+  }
+
+  return {
+    requestqty,
+    book_no_bar,
+    bars: finiteOr(bars, 0),
+    book_qty,
+    marketCost,
+    book_totalcost,
+    requiredmargin,
+    cost,
+    estimation,
+    margin: m,
+    margin_required,
+    margintakenqty,
+    band,
+    isvalid,
+    minmax_valid,
+    errormsg,
+  };
+}
+
+/**
+ * Whether the BUY or SELL button may be used: a valid form with a held rate,
+ * a quantity and a cost above 0 and a current rate that is a number. So no
+ * booking at rate 0 or of nothing, and a retail rate (always 0) never books.
+ */
+export function canSubmit(state: {
+  isvalid: boolean;
+  minmax_valid: 0 | 1;
+  curcomrate: string | number;
+  current: number;
+  totals: Pick<Totals, 'bars' | 'book_qty' | 'cost' | 'requestqty'> | null;
+  submitting: boolean;
+}): boolean {
+  const t = state.totals;
+  if (!t || state.submitting || !state.isvalid || state.minmax_valid !== 1) return false;
+  const held = readNumber(typeof state.curcomrate === 'number' ? state.curcomrate : String(state.curcomrate));
+  return held > 0 && Number.isFinite(state.current) && readNumber(t.requestqty) > 0 && t.bars > 0 && t.book_qty > 0 && t.cost > 0;
+}
