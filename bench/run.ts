@@ -1,0 +1,158 @@
+// npm run bench [-- NAME ...]: the feed-parse bench, then every bench/*.bench.ts,
+// then the browser bench when bench/board-browser.ts and Chromium are there.
+// With names, only the benches whose name contains one of them run
+// ("feed", "tick", "board-browser"). See bench/README.md.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { performance } from 'node:perf_hooks';
+import { parseSpotFeed } from '../src/pages/home/rate-feed.ts';
+import { generatedFeedText } from '../stand-in/feed.ts';
+
+const HERE = import.meta.dirname;
+const SIZES = [10, 100, 1_000, 10_000];
+/** The per-line cost at the largest text may be at most this many times that at 100 lines. */
+const FLAT_LIMIT = 2.5;
+
+let sink = 0;
+
+/** Median time of one call in ms, from batches of at least ~15 ms each, over ~150 ms in all. */
+function timeOf(fn: () => number): number {
+  for (let i = 0; i < 5; i++) sink += fn();
+  let reps = 1;
+  for (;;) {
+    const t0 = performance.now();
+    for (let i = 0; i < reps; i++) sink += fn();
+    if (performance.now() - t0 >= 15) break;
+    reps *= 2;
+  }
+  const samples: number[] = [];
+  const start = performance.now();
+  while (samples.length < 5 || (performance.now() - start < 150 && samples.length < 40)) {
+    const t0 = performance.now();
+    for (let i = 0; i < reps; i++) sink += fn();
+    samples.push((performance.now() - t0) / reps);
+  }
+  samples.sort((a, b) => a - b);
+  return samples[Math.floor(samples.length / 2)]!;
+}
+
+/** A feed text of exactly `lines` lines: successive polls of the stand-in's feed, back to back. */
+function feedOf(lines: number): string {
+  const out: string[] = [];
+  for (let poll = 1; out.length < lines; poll++) out.push(...generatedFeedText(poll).split('\n'));
+  return out.slice(0, lines).join('\n');
+}
+
+function table(head: string[], rows: string[][]): string {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
+  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
+  return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
+}
+
+const fmt = (v: number, digits: number) => v.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+
+/** Feed text to spot list and market status, beside JSON.parse of the same records. */
+function feedParseBench(): boolean {
+  const results = SIZES.map((lines) => {
+    const text = feedOf(lines);
+    const json = JSON.stringify(text.split('\n').map((l) => l.split('\t')));
+    const parseMs = timeOf(() => {
+      const r = parseSpotFeed(text);
+      return r.spot.length + r.market.length;
+    });
+    const jsonMs = timeOf(() => (JSON.parse(json) as unknown[]).length);
+    return { lines, parseMs, jsonMs, perLineNs: (parseMs * 1e6) / lines, jsonPerLineNs: (jsonMs * 1e6) / lines };
+  });
+  const base = results.find((r) => r.lines === 100)!;
+  console.log('feed parse (parseSpotFeed: text to spot list and market status)\n');
+  console.log(
+    table(
+      ['lines', 'parse ms/text', 'parse ns/line', 'JSON.parse ms/text', 'JSON.parse ns/line', 'parse / JSON', 'ns/line vs 100 lines'],
+      results.map((r) => [
+        fmt(r.lines, 0),
+        fmt(r.parseMs, 4),
+        fmt(r.perLineNs, 0),
+        fmt(r.jsonMs, 4),
+        fmt(r.jsonPerLineNs, 0),
+        `x${fmt(r.parseMs / r.jsonMs, 2)}`,
+        `x${fmt(r.perLineNs / base.perLineNs, 2)}`,
+      ]),
+    ),
+  );
+  const last = results[results.length - 1]!;
+  const ratio = last.perLineNs / base.perLineNs;
+  const flat = ratio <= FLAT_LIMIT;
+  console.log(
+    `\nper-line cost at ${fmt(last.lines, 0)} lines is x${fmt(ratio, 2)} that at 100 lines: ` +
+      (flat ? 'flat' : `NOT FLAT (limit x${FLAT_LIMIT})`),
+  );
+  return flat;
+}
+
+function chromiumPath(): string | null {
+  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  return null;
+}
+
+type BenchFn = (options: { chromium?: string }) => Promise<void>;
+
+async function runModule(file: string, options: { chromium?: string }): Promise<void> {
+  const mod = (await import(pathToFileURL(file).href)) as { default?: unknown };
+  if (typeof mod.default !== 'function') throw new Error(`${file} has no default export function`);
+  await (mod.default as BenchFn)(options);
+}
+
+async function main(): Promise<void> {
+  const wanted = process.argv.slice(2).filter((a) => !a.startsWith('-'));
+  const wants = (name: string) => wanted.length === 0 || wanted.some((w) => name.includes(w));
+  const started = performance.now();
+  let ok = true;
+
+  if (wants('feed')) ok = feedParseBench() && ok;
+
+  const benches = readdirSync(HERE)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .sort();
+  for (const f of benches) {
+    const name = f.replace(/\.bench\.ts$/, '');
+    if (!wants(name)) continue;
+    console.log(`\n== ${name} (bench/${f})\n`);
+    try {
+      await runModule(join(HERE, f), {});
+    } catch (e) {
+      ok = false;
+      console.error(`bench/${f} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    }
+  }
+
+  const browserFile = join(HERE, 'board-browser.ts');
+  if (existsSync(browserFile) && wants('board-browser')) {
+    const chromium = chromiumPath();
+    if (!chromium) {
+      console.log('\n== board-browser: skipped, no Chromium found (install it or set CHROME_PATH)');
+    } else {
+      console.log('\n== board-browser (bench/board-browser.ts)\n');
+      try {
+        await runModule(browserFile, { chromium });
+      } catch (e) {
+        ok = false;
+        console.error(`bench/board-browser.ts failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      }
+    }
+  }
+
+  console.log(`\nbench done in ${fmt((performance.now() - started) / 1000, 1)} s`);
+  if (!ok) process.exitCode = 1;
+}
+
+await main();
