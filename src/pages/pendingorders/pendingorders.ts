@@ -1,0 +1,152 @@
+import { Component, OnInit, inject } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendarOutline, closeCircleOutline, createOutline, refresh } from 'ionicons/icons';
+import { CommonServiceProvider } from '../../providers/common-service';
+import { describeFailure } from '../../providers/http-util';
+import { NavService } from '../../providers/nav';
+import { asRecord, asText, isSet } from '../../providers/reply-rules';
+import { StorageService } from '../../providers/storage';
+import { UpdaterequestPage } from '../updaterequest/updaterequest';
+import {
+  CancelGuard,
+  amendParamsOf,
+  cardText,
+  openOrdersOf,
+  rateDisplay,
+  toggleDetails,
+  type OpenOrderEntry,
+} from './open-orders';
+
+/** The logged-in client's open limit orders, with Edit and Cancel per card. */
+@Component({
+  selector: 'page-pendingorders',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonButton, IonIcon],
+  templateUrl: './pendingorders.html',
+  styleUrl: './pendingorders.scss',
+})
+export class PendingordersPage implements OnInit {
+  private readonly service = inject(CommonServiceProvider);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavService);
+  private readonly alerts = inject(AlertController);
+  private readonly loading = inject(LoadingController);
+
+  orders: OpenOrderEntry[] = [];
+  count = 0;
+  /** Client id of the last load; cancellations reuse it. */
+  private cusid = '';
+  private readonly cancels = new CancelGuard();
+  /** Only the newest load may replace the list. */
+  private loadSeq = 0;
+
+  protected readonly cardText = cardText;
+  protected readonly rateDisplay = rateDisplay;
+
+  constructor() {
+    addIcons({ refresh, calendarOutline, createOutline, closeCircleOutline });
+  }
+
+  ngOnInit(): void {
+    void this.getAllOpenOrders();
+  }
+
+  async getAllOpenOrders(): Promise<void> {
+    const seq = ++this.loadSeq;
+    const overlay = await this.loading.create({ message: 'Please wait...' });
+    await overlay.present();
+    try {
+      this.cusid = this.storage.get('ambel_userId') ?? '';
+      const reply = await this.service.getCustomer_AllOpenOrders(this.cusid);
+      // No record at all counts as no reply: the list stays as it was.
+      if (seq === this.loadSeq && asRecord(reply)) {
+        this.orders = openOrdersOf(reply);
+        this.count = this.orders.length;
+      }
+    } catch (e) {
+      console.log('open orders failed:', describeFailure(e));
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  refresh(): void {
+    void this.getAllOpenOrders();
+  }
+
+  moredetails(bookNo: unknown): void {
+    toggleDetails(this.orders, bookNo);
+  }
+
+  editorder(book_no: unknown, book_rate: unknown, book_qty: unknown, com_name: unknown, book_comid: unknown, book_type: unknown): void {
+    const params = amendParamsOf({ book_no, book_rate, book_qty, com_name, book_comid, book_type });
+    void this.nav.push(UpdaterequestPage, { ...params });
+  }
+
+  isCancelling(bookNo: unknown): boolean {
+    return this.cancels.busy(bookNo);
+  }
+
+  async cancelorder(bookNo: unknown): Promise<void> {
+    console.log('orderId: ' + asText(bookNo));
+    // One cancel request per order: while one runs, a tap does nothing.
+    if (this.cancels.busy(bookNo)) return;
+    const confirm = await this.alerts.create({
+      header: 'Cancel Order',
+      subHeader: 'Are you sure you want to cancel this order?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Ok', handler: () => void this.sendCancel(bookNo) },
+      ],
+    });
+    await confirm.present();
+  }
+
+  private async sendCancel(bookNo: unknown): Promise<void> {
+    if (!this.cancels.begin(bookNo)) return;
+    let reply: unknown;
+    try {
+      reply = await this.service.Customer_Order_CancelById(this.cusid, asText(bookNo));
+    } catch (e) {
+      console.log('cancel failed:', describeFailure(e));
+      return;
+    } finally {
+      this.cancels.end(bookNo);
+    }
+    const r = asRecord(reply);
+    if (!r) return;
+    const message = asText(r['message']);
+    if (isSet(r['success'])) {
+      await this.showReply(message, () => void this.getAllOpenOrders());
+    } else {
+      await this.showReply(message);
+      console.log('ERROR: ' + asText(r['status']));
+    }
+  }
+
+  private async showReply(message: string, onOk?: () => void): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Customer request',
+      subHeader: message,
+      buttons: [{ text: 'OK', handler: onOk ? () => onOk() : undefined }],
+    });
+    await alert.present();
+  }
+
+  protected isOpen(e: OpenOrderEntry): boolean {
+    return e.show_details === '1';
+  }
+}

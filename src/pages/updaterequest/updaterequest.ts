@@ -1,0 +1,457 @@
+import { Component, NgZone, OnDestroy, inject } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  NavParams,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
+import { BookType } from '../booking/booking-codes';
+import { parseLeading, sameId } from '../booking/booking-numbers';
+import { CommodityTicket, WeightEntry, findTradeCommodity, isKilogramBars, usesWeightList } from '../booking/commodity-ticket';
+import { formatIndianGrouping } from '../booking/indian-grouping';
+import { deviceRateText, discountedRate } from '../booking/rate-hold';
+import { CommonServiceProvider, UpdateBookRequest, readDeviceData } from '../../providers/common-service';
+import { EventBus } from '../../providers/events';
+import { describeFailure } from '../../providers/http-util';
+import { NavService } from '../../providers/nav';
+import { asRecord, asText, equalsByValue, isSet } from '../../providers/reply-rules';
+import { StorageService } from '../../providers/storage';
+import { HomePage } from '../home/home';
+import { amendTotals, bookTypeOf, buildAmendTicket, openingQuantity, sideRate, sideRefusal } from './amend-rules';
+
+type RateRow = Record<string, unknown>;
+
+const FLAG_NAMES = ['com_buy_trade', 'com_sel_trade', 'com_retail_trade', 'cus_com_status_sell', 'cus_com_status_buy'] as const;
+
+/** Text shown when a device has no push identity yet: the amendment needs it. */
+export const NO_DEVICE_TEXT = 'This device is not registered yet. Please restart the app and try again.';
+
+/** Amends the quantity and limit price of one open limit order. */
+@Component({
+  selector: 'page-updaterequest',
+  standalone: true,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+  ],
+  templateUrl: './updaterequest.html',
+  styleUrl: './updaterequest.scss',
+})
+export class UpdaterequestPage implements OnDestroy {
+  private readonly service = inject(CommonServiceProvider);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(EventBus);
+  private readonly nav = inject(NavService);
+  private readonly alerts = inject(AlertController);
+  private readonly loading = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly zone = inject(NgZone);
+
+  // The order, as the list pushed it.
+  readonly book_no: unknown;
+  readonly book_rate: unknown;
+  readonly qty: unknown;
+  readonly com_name: unknown;
+  readonly book_comid: unknown;
+  readonly comid: unknown;
+  book_type: unknown;
+  readonly side: BookType | null;
+
+  dispcommditydetails: CommodityTicket = {};
+  dispweights: WeightEntry[] = [];
+  orderdetails = {
+    requestqty: NaN as unknown,
+    requestqty1: NaN as unknown,
+    ordervalue: NaN as unknown,
+    req_type: 1 as const,
+    requiredmargin: '0.00',
+  };
+
+  book_no_bar = 0;
+  book_qty = 0;
+  book_totalcost = 0;
+  margin = 0;
+  margintakenqty = 0;
+  isvalid = false;
+  minmax_valid: 0 | 1 = 0;
+  errormsg = '';
+  submitting = false;
+
+  rateList: RateRow[] = [];
+  curcomsellrate: unknown = '-';
+  curcombuyrate: unknown = '-';
+  curcomsellretailrate: unknown = '-';
+  curcomrate: unknown = '-';
+  sell_rate = '';
+  buy_rate = '';
+  retail_rate = '';
+  discsell_af = '';
+  discbuy_bf = '';
+  discsellretail = '';
+
+  private readonly userid: string;
+  private readonly flags: Record<string, unknown> = {};
+  private subscribed = false;
+  private leaving = false;
+
+  private readonly onMarket = (status: 0 | 1) => this.zone.run(() => this.marketStatusChanged(status));
+  private readonly onRates = (rows: readonly unknown[]) => this.zone.run(() => this.ratesChanged(rows));
+
+  constructor() {
+    addIcons({ addCircleOutline, removeCircleOutline });
+    const params = inject(NavParams, { optional: true });
+    const get = (k: string): unknown => params?.get(k);
+    this.book_no = get('data_book_no');
+    this.book_rate = get('data_book_rate');
+    this.qty = get('data_qty');
+    this.com_name = get('data_com_name');
+    this.book_comid = get('data_book_comid');
+    this.comid = this.book_comid;
+    this.book_type = get('data_book_type');
+    this.side = bookTypeOf(this.book_type);
+
+    const commodities = this.storage.getJson<unknown>('ambel_user_commodityData');
+    const settings = this.storage.getJson<unknown>('ambel_margindata');
+    this.userid = asText(asRecord(this.storage.getJson<unknown>('ambel_userData'))?.['userid']);
+
+    this.orderdetails.ordervalue = parseLeading(this.book_rate);
+    const { ticket, weights } = buildAmendTicket(this.comid, commodities, settings);
+    this.dispcommditydetails = ticket;
+    this.dispweights = weights;
+    const matched = findTradeCommodity(this.comid, commodities);
+    for (const f of FLAG_NAMES) this.flags[f] = matched ? matched[f] : 0;
+    const opening = openingQuantity(ticket, this.qty);
+    this.orderdetails.requestqty = opening.requestqty;
+    this.orderdetails.requestqty1 = opening.requestqty1;
+    // No validation yet: the message stays empty and the button disabled.
+  }
+
+  // ---- Lifecycle ---------------------------------------------------------
+
+  ionViewWillEnter(): void {
+    if (this.subscribed) return;
+    this.subscribed = true;
+    this.events.subscribe('marketstatus:changed', this.onMarket);
+    this.events.subscribe('liverate:changed', this.onRates);
+  }
+
+  ionViewDidEnter(): void {
+    if (this.rateList.length === 0) {
+      this.rateList = this.storedRows('ambel_LivePrice');
+      if (!this.hasCommodity()) this.noRates();
+      else this.rateStep();
+    } else {
+      this.rateList = this.storedRows('ambel_Liverates');
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.unsubscribe();
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribe();
+  }
+
+  // Only this screen's handlers: the rest of the app keeps its own.
+  private unsubscribe(): void {
+    if (!this.subscribed) return;
+    this.subscribed = false;
+    this.events.unsubscribe('marketstatus:changed', this.onMarket);
+    this.events.unsubscribe('liverate:changed', this.onRates);
+  }
+
+  // ---- Events ------------------------------------------------------------
+
+  marketStatusChanged(status: unknown): void {
+    if (!equalsByValue(status, 0) || status === null || status === undefined) return;
+    if (this.leaving) return;
+    this.leaving = true;
+    this.rateList = [];
+    void this.toasts.create({ message: 'Market Off', duration: 3000 }).then((t) => t.present());
+    this.events.publish('tab:changed', 'HomePage');
+    void this.nav.setRoot(HomePage);
+  }
+
+  ratesChanged(rows: readonly unknown[]): void {
+    this.rateList = Array.isArray(rows) ? rows.filter((r): r is RateRow => asRecord(r) !== null) : [];
+    if (!this.hasCommodity()) {
+      this.noRates();
+      return;
+    }
+    this.rateStep();
+    this.calculatetotal();
+  }
+
+  private hasCommodity(): boolean {
+    return !equalsByValue(this.comid, 0);
+  }
+
+  private storedRows(key: string): RateRow[] {
+    const rows = this.storage.getJson<unknown>(key);
+    return Array.isArray(rows) ? rows.filter((r): r is RateRow => asRecord(r) !== null) : [];
+  }
+
+  private noRates(): void {
+    this.curcomsellrate = '-';
+    this.curcombuyrate = '-';
+    this.curcomsellretailrate = '-';
+  }
+
+  /** The order's commodity in the rate list: current rates and their texts. */
+  rateStep(): void {
+    let row: RateRow | null = null;
+    for (const r of this.rateList) if (sameId(r['com_id'], this.comid)) row = r;
+    if (!row) {
+      // The shown texts keep their last values; the button goes off.
+      this.noRates();
+      return;
+    }
+    this.curcomsellrate = row['selling_rate'] ?? '-';
+    this.curcombuyrate = row['buying_rate'] ?? '-';
+    this.curcomsellretailrate = row['rselling_rate'] ?? '-';
+    this.sell_rate = formatIndianGrouping(row['selling_rate']);
+    this.buy_rate = formatIndianGrouping(row['buying_rate']);
+    this.retail_rate = asText(row['rselling_rate']);
+    const t = this.dispcommditydetails;
+    if (this.side === 0) this.discsell_af = deviceRateText(discountedRate(row['selling_rate'], t.prem_sel_premium));
+    else if (this.side === 1) this.discbuy_bf = deviceRateText(discountedRate(row['buying_rate'], t.prem_buy_premium));
+    else if (this.side === 2) {
+      const d = discountedRate(row['rselling_rate'], t.prem_selretail_premium);
+      this.discsellretail = Number.isFinite(d) ? String(d) : '-';
+    }
+  }
+
+  // ---- Form --------------------------------------------------------------
+
+  calculatetotal(_ignored?: unknown): void {
+    const r = amendTotals(this.dispcommditydetails, this.orderdetails, this.currentSideRate());
+    this.orderdetails.requestqty = r.requestqty;
+    this.orderdetails.requiredmargin = r.requiredmargin;
+    this.book_no_bar = r.book_no_bar;
+    this.book_qty = r.book_qty;
+    this.book_totalcost = r.book_totalcost;
+    this.margin = r.margin;
+    this.margintakenqty = r.margintakenqty;
+    this.minmax_valid = r.minmax_valid;
+    this.isvalid = r.isvalid;
+    this.errormsg = r.errormsg;
+  }
+
+  private currentSideRate(): unknown {
+    this.curcomrate = sideRate(this.side, {
+      curcomsellrate: this.curcomsellrate,
+      curcombuyrate: this.curcombuyrate,
+      curcomsellretailrate: this.curcomsellretailrate,
+    });
+    return this.curcomrate;
+  }
+
+  onQuantity(value: unknown): void {
+    this.orderdetails.requestqty = value ?? '';
+    this.calculatetotal();
+  }
+
+  onWeight(value: unknown): void {
+    this.orderdetails.requestqty1 = value;
+    this.calculatetotal();
+  }
+
+  onPrice(value: unknown): void {
+    this.orderdetails.ordervalue = value ?? '';
+    this.calculatetotal();
+  }
+
+  add(): void {
+    const n = Math.trunc(parseLeading(this.orderdetails.requestqty));
+    this.orderdetails.requestqty = (Number.isFinite(n) ? n : 0) + 1;
+    this.calculatetotal();
+  }
+
+  subtract(): void {
+    const n = parseLeading(this.orderdetails.requestqty);
+    if (!(n > 1)) return;
+    this.orderdetails.requestqty = n - 1;
+    this.calculatetotal();
+  }
+
+  get buttonDisabled(): boolean {
+    return !this.isvalid || this.minmax_valid === 0 || this.curcomrate === '-' || this.submitting;
+  }
+
+  // ---- Submission --------------------------------------------------------
+
+  async postrequest(_reqType: 1, side: BookType): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
+    const overlay = await this.loading.create({ message: 'Please wait...' });
+    await overlay.present();
+    try {
+      if (!(parseLeading(this.orderdetails.requestqty) > 0)) {
+        await this.alert('Booking Request', 'Please enter the quantity', 'OK');
+        return;
+      }
+      if (side === 2) this.book_type = 2;
+      const refusal = sideRefusal(side, this.flags);
+      if (refusal) {
+        await this.alert('Booking Request', refusal, 'OK');
+        return;
+      }
+      await this.sendRequest();
+    } finally {
+      this.submitting = false;
+      await overlay.dismiss();
+    }
+  }
+
+  /** Builds and sends the amendment; resolves once its reply is handled. */
+  async sendRequest(): Promise<void> {
+    const device = readDeviceData(this.storage);
+    if (!device) {
+      await this.alert('Update request', NO_DEVICE_TEXT, 'OK');
+      return;
+    }
+    const t = this.dispcommditydetails;
+    const record: UpdateBookRequest = {
+      book_cusid: this.userid,
+      book_no: asText(this.book_no),
+      book_comid: asText(this.comid),
+      book_qty: this.book_qty,
+      book_rate: this.orderdetails.ordervalue as string | number,
+      book_type: asText(this.book_type),
+      book_comweight: t.com_weight ?? '',
+      book_totalcost: this.book_totalcost,
+      book_no_bar: this.book_no_bar,
+      book_bar_type: asText(t.com_bar_type),
+      book_marginhold: this.orderdetails.requiredmargin,
+      margin: this.margin,
+      margin_type: t.margintype ?? '',
+      margintakenqty: this.margintakenqty,
+      request_type: this.orderdetails.req_type,
+      book_deviceid: device.pushToken,
+      com_bar_type: asText(t.com_bar_type),
+    };
+    let reply: unknown;
+    try {
+      reply = await this.service.updatebookRequest(record);
+    } catch (e) {
+      console.log('amendment failed:', describeFailure(e));
+      return;
+    }
+    const r = asRecord(reply);
+    if (!r) return;
+    this.isvalid = false;
+    const message = asText(r['message']);
+    if (isSet(r['success'])) {
+      await this.alert('Update request', message, 'Ok', () => void this.nav.setRoot(HomePage, {}));
+    } else {
+      await this.alert('Customer request', message, 'OK');
+      console.log('ERROR: ' + asText(r['status']));
+    }
+  }
+
+  private async alert(header: string, subHeader: string, button: string, onPress?: () => void): Promise<void> {
+    const a = await this.alerts.create({ header, subHeader, buttons: [{ text: button, handler: onPress ? () => onPress() : undefined }] });
+    await a.present();
+  }
+
+  // ---- View helpers ------------------------------------------------------
+
+  get rateLabel(): string {
+    return this.side === 1 ? 'SELL' : 'BUY';
+  }
+
+  get rateShown(): string {
+    if (this.side === 0) return this.sell_rate;
+    if (this.side === 1) return this.buy_rate;
+    if (this.side === 2) return this.retail_rate;
+    return '';
+  }
+
+  get showDiscount(): boolean {
+    const t = this.dispcommditydetails;
+    return [t.prem_buy_premium, t.prem_sel_premium, t.prem_selretail_premium].some((p) => p !== 0);
+  }
+
+  get discountShown(): string {
+    const t = this.dispcommditydetails;
+    const p = this.side === 0 ? t.prem_sel_premium : this.side === 1 ? t.prem_buy_premium : this.side === 2 ? t.prem_selretail_premium : NaN;
+    return p !== undefined && Number.isFinite(p) ? String(p) : '-';
+  }
+
+  get discountedLabel(): string {
+    return this.side === 1 ? 'SELL RATE' : 'BUY RATE';
+  }
+
+  get discountedShown(): string {
+    if (this.side === 0) return this.discsell_af;
+    if (this.side === 1) return this.discbuy_bf;
+    if (this.side === 2) return this.discsellretail;
+    return '';
+  }
+
+  get usesList(): boolean {
+    return usesWeightList(this.dispcommditydetails);
+  }
+
+  get unit(): 'grms' | 'kgs' {
+    return isKilogramBars(this.dispcommditydetails) ? 'kgs' : 'grms';
+  }
+
+  get denominationText(): string {
+    const d = this.dispcommditydetails.denomination;
+    return d !== undefined && Number.isFinite(d) ? String(d) : '';
+  }
+
+  /** "(10grms)" or "(1kgs)": what one price refers to. */
+  get priceUnit(): string {
+    const t = this.dispcommditydetails;
+    const w = t.weight;
+    if (w === undefined || !Number.isFinite(w)) return '';
+    return equalsByValue(t.com_unit, 1) ? `(${w / 1000}kgs)` : `(${w}grms)`;
+  }
+
+  get showMinMax(): boolean {
+    const m = this.dispcommditydetails.minmax;
+    return !this.usesList && m !== undefined && m !== null && String(m) !== '';
+  }
+
+  get minMaxText(): string {
+    const t = this.dispcommditydetails;
+    return 'Min:' + asText(t.min) + ' ' + 'Max:' + asText(t.max);
+  }
+
+  get fieldValue(): string {
+    const v = this.orderdetails.requestqty;
+    return typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : asText(v);
+  }
+
+  get priceValue(): string {
+    const v = this.orderdetails.ordervalue;
+    return typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : asText(v);
+  }
+
+  protected readonly asText = asText;
+}
