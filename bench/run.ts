@@ -14,10 +14,11 @@ const HERE = import.meta.dirname;
 const SIZES = [10, 100, 1_000, 10_000];
 /** The per-line cost at the largest text may be at most this many times that at 100 lines. */
 const FLAT_LIMIT = 2.5;
+const ROUNDS = 3;
 
 let sink = 0;
 
-/** Median time of one call in ms, from batches of at least ~15 ms each, over ~150 ms in all. */
+/** Median time of one call in ms, from batches of at least ~15 ms each, over ~100 ms in all. */
 function timeOf(fn: () => number): number {
   for (let i = 0; i < 5; i++) sink += fn();
   let reps = 1;
@@ -29,7 +30,7 @@ function timeOf(fn: () => number): number {
   }
   const samples: number[] = [];
   const start = performance.now();
-  while (samples.length < 5 || (performance.now() - start < 150 && samples.length < 40)) {
+  while (samples.length < 5 || (performance.now() - start < 100 && samples.length < 40)) {
     const t0 = performance.now();
     for (let i = 0; i < reps; i++) sink += fn();
     samples.push((performance.now() - t0) / reps);
@@ -55,14 +56,33 @@ const fmt = (v: number, digits: number) => v.toLocaleString('en-US', { minimumFr
 
 /** Feed text to spot list and market status, beside JSON.parse of the same records. */
 function feedParseBench(): boolean {
-  const results = SIZES.map((lines) => {
+  const cases = SIZES.map((lines) => {
     const text = feedOf(lines);
     const json = JSON.stringify(text.split('\n').map((l) => l.split('\t')));
-    const parseMs = timeOf(() => {
-      const r = parseSpotFeed(text);
-      return r.spot.length + r.market.length;
+    return {
+      lines,
+      parse: () => {
+        const r = parseSpotFeed(text);
+        return r.spot.length + r.market.length;
+      },
+      json: () => (JSON.parse(json) as unknown[]).length,
+    };
+  });
+  // Warm every size up first, so no size is timed before the JIT has settled;
+  // then keep the best of a few interleaved rounds, which shrugs off a busy machine.
+  for (const c of cases) {
+    const until = performance.now() + 40;
+    while (performance.now() < until) sink += c.parse() + c.json();
+  }
+  const best = cases.map(() => ({ parseMs: Infinity, jsonMs: Infinity }));
+  for (let round = 0; round < ROUNDS; round++) {
+    cases.forEach((c, i) => {
+      best[i]!.parseMs = Math.min(best[i]!.parseMs, timeOf(c.parse));
+      best[i]!.jsonMs = Math.min(best[i]!.jsonMs, timeOf(c.json));
     });
-    const jsonMs = timeOf(() => (JSON.parse(json) as unknown[]).length);
+  }
+  const results = cases.map(({ lines }, i) => {
+    const { parseMs, jsonMs } = best[i]!;
     return { lines, parseMs, jsonMs, perLineNs: (parseMs * 1e6) / lines, jsonPerLineNs: (jsonMs * 1e6) / lines };
   });
   const base = results.find((r) => r.lines === 100)!;
