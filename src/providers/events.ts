@@ -10,7 +10,7 @@ export interface AppEventMap {
   /** The session record after login or logout. */
   'username:changed': Record<string, unknown>;
   /** The displayed commodity rate rows of the latest feed text. */
-  'liverate:changed': readonly Record<string, unknown>[];
+  'liverate:changed': readonly import('../pages/home/commodity-rows').CommodityRateRow[];
   /** 1 open, 0 closed; one per market-status line of a feed text. */
   'marketstatus:changed': 0 | 1;
 }

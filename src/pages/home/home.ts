@@ -1,40 +1,142 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  SecurityContext,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonToolbar, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown, arrowUp, shareSocialOutline } from 'ionicons/icons';
+import { register as registerSwiper } from 'swiper/element/bundle';
 import { EventBus } from '../../providers/events';
+import { BACKEND_BASE_URL } from '../../providers/http-util';
 import { LiverateServiceProvider } from '../../providers/liverate-service';
+import { NavService } from '../../providers/nav';
 import { StorageService } from '../../providers/storage';
+import { CommonServiceProvider } from '../../providers/common-service';
+import { asRecord } from '../../providers/reply-rules';
+import { AppLifecycle } from '../../platform/app-events';
+import { SocialsharePage } from '../socialshare/socialshare';
+import { WhatsappPage } from '../whatsapp/whatsapp';
+import { BoardLifetime } from './board-lifetime';
+import { BookingEntry } from './booking-entry';
+import { CommodityDetail, CommodityRateRow, buildCommodityRows, parseClientList, previousForMarks } from './commodity-rows';
 import { Mark, SpotRateRow, markOf, parseSpotFeed } from './rate-feed';
+import { BookType } from '../booking/booking-codes';
+import { ContactBlock, Slide, callMenuMarkup, commodityMaster, contactBlocks, isCoin, slideList, tradableMark } from './board-view';
+import { refetchTradeData, updateCommodities } from './trade-refresh';
+
+registerSwiper();
 
 /** The live rate board. */
 @Component({
   selector: 'page-home',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonIcon, IonContent],
   templateUrl: './home.html',
   styleUrl: './home.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit, OnDestroy {
   private readonly liverate = inject(LiverateServiceProvider);
+  private readonly common = inject(CommonServiceProvider);
   private readonly events = inject(EventBus);
   private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavService);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly lifetime = inject(BoardLifetime);
+  private readonly booking = inject(BookingEntry);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly baseUrl = inject(BACKEND_BASE_URL);
   private viewGone = false;
+  private newsTimer: ReturnType<typeof setInterval> | null = null;
 
   spotList: SpotRateRow[] = [];
   previousSpotList: SpotRateRow[] = [];
   marketStatus: 0 | 1 = 1;
   marketClosedMessage = '';
 
+  /** Commodity master; null until the first usable reply. */
+  master: CommodityDetail[] | null = null;
+  displayRows: CommodityRateRow[] = [];
+  previousRows: readonly CommodityRateRow[] = [];
+  /** The board's copy of the trade switch. */
+  tradeSwitch: unknown;
+  readonly clientId: string | null;
+
+  marquee = '';
+  news = '';
+  callList: ContactBlock[] = [];
+  whatsappDetails: unknown = [];
+  slides: Slide[] = [];
+  floatingVisible = true;
+  marqueePaused = false;
+
   constructor() {
+    addIcons({ arrowUp, arrowDown, shareSocialOutline });
     if (this.storage.get('ambel_userlogged') === null) this.storage.set('ambel_userlogged', '0');
+    this.lifetime.claim(this);
+    this.lifetime.hold(this, this.lifecycle.resume$.subscribe(() => this.reloadMaster()));
+    this.lifetime.hold(this, this.lifecycle.online$.subscribe(() => this.reloadMaster()));
+    this.tradeSwitch = this.storage.get('ambel_trade_enable') ?? undefined;
+    this.clientId = this.storage.get('ambel_userId');
   }
 
   ngOnInit(): void {
     this.baserateInit();
+    this.updateCommodities();
+    this.liverate.getmarqueetext().subscribe((reply) => {
+      this.marquee = String(reply['marquee'] ?? '');
+      this.news = String(reply['news'] ?? '');
+    });
+    this.common.getphonenumbers().subscribe({
+      next: (reply) => {
+        const r = asRecord(reply);
+        if (!r) return;
+        this.callList = contactBlocks(r['phone']);
+        this.whatsappDetails = r['whatsapp'] ?? [];
+      },
+      error: (e) => console.log('phone numbers:', String(e?.message ?? e)),
+    });
+    this.lifetime.hold(this, this.liverate.getcommodityupdatescallback().subscribe((data) => this.onCommodityEvent(data)));
+    this.lifetime.hold(this, this.liverate.getmarqueeupdatescallback().subscribe((text) => this.onMarqueeEvent(text)));
+    this.lifetime.hold(this, this.liverate.getcommodityupdatetimecallback().subscribe(() => this.onTradeStatusEvent()));
+  }
+
+  /** Each time the board becomes active. */
+  ionViewDidEnter(): void {
+    this.liverate.getcommodities().subscribe((reply) => {
+      if (this.storage.get('ambel_userlogged') === '1') this.updateCommodities();
+      this.applyMaster(reply);
+    });
+    this.common.sliderimgs().then(
+      (reply) => {
+        this.slides = slideList(reply);
+        this.refreshView();
+      },
+      (e) => console.log('slides:', String(e?.message ?? e)),
+    );
+    this.startNews();
+  }
+
+  ionViewWillLeave(): void {
+    this.stopNews();
   }
 
   ngOnDestroy(): void {
     this.viewGone = true;
+    this.stopNews();
   }
 
   /** Makes this board's parser the live-rate service's feed consumer. */
@@ -42,9 +144,14 @@ export class HomePage implements OnInit, OnDestroy {
     this.liverate.getrfcallback((text) => this.parseFeed(text));
   }
 
-  /** One feed text: market status first, then the spot table. */
+  /** Refreshes the client's trade keys (nothing for a guest). */
+  updateCommodities(): void {
+    updateCommodities(this.storage, this.common);
+  }
+
+  /** One feed text: market status and spot table, then the commodity rows. */
   parseFeed(text: string): void {
-    const { spot, market } = parseSpotFeed(text);
+    const { spot, market, commodity } = parseSpotFeed(text);
     for (const line of market) {
       this.marketStatus = line.status;
       if (line.message !== null) this.marketClosedMessage = line.message;
@@ -53,6 +160,121 @@ export class HomePage implements OnInit, OnDestroy {
     this.previousSpotList = this.spotList;
     this.spotList = spot;
     this.refreshView();
+
+    const loggedIn = this.storage.get('ambel_userlogged') === '1';
+    const rows = buildCommodityRows(commodity, this.master, {
+      loggedIn,
+      clientList: loggedIn ? parseClientList(this.storage.get('ambel_user_commodityData')) : null,
+      storedTradeEnable: this.storage.get('ambel_trade_enable'),
+      boardTradeSwitch: this.tradeSwitch,
+      baseUrl: this.baseUrl,
+    });
+    this.previousRows = previousForMarks(this.displayRows, rows.display);
+    this.displayRows = rows.display;
+    this.refreshView();
+    this.storage.set('ambel_Liverates', JSON.stringify(rows.display));
+    this.storage.set('ambel_LivePrice', JSON.stringify(rows.all));
+    this.events.publish('liverate:changed', rows.display);
+  }
+
+  // ---- socket events -------------------------------------------------------
+
+  onCommodityEvent(data: unknown): void {
+    if (!this.lifetime.isNewest(this)) return;
+    if (data !== undefined && data !== null) {
+      this.zone.run(() => {
+        this.master = commodityMaster(asRecord(data)?.['commodity']) ?? [];
+      });
+      if (this.storage.get('ambel_userlogged') === '1' && this.clientId !== null) {
+        refetchTradeData(this.storage, this.common, this.clientId).then((stored) => {
+          if (stored && this.lifetime.isNewest(this)) this.baserateInit();
+        });
+      }
+    }
+    this.updateCommodities();
+  }
+
+  onMarqueeEvent(text: unknown): void {
+    if (!this.lifetime.isNewest(this)) return;
+    this.zone.run(() => {
+      if (text !== undefined && text !== null) this.marquee = String(text);
+    });
+  }
+
+  onTradeStatusEvent(): void {
+    if (!this.lifetime.isNewest(this)) return;
+    // Read before the service stores the event's own value.
+    this.tradeSwitch = this.storage.get('ambel_trade_enable') === '1' ? 1 : 0;
+    this.updateCommodities();
+    this.baserateInit();
+  }
+
+  // ---- controls --------------------------------------------------------------
+
+  gotoSocialshare(): void {
+    this.events.publish('tab:changed', 'SocialsharePage');
+    void this.nav.setRoot(SocialsharePage);
+  }
+
+  /** The booking entry for a tapped rate. */
+  gotoBookingPage1(comid: string, reqtype: BookType, rate: string): void {
+    this.booking.gotoBookingPage1(comid, reqtype, rate);
+  }
+
+  async openCallMenu(): Promise<void> {
+    const blocks = this.callList;
+    const last = blocks[blocks.length - 1];
+    const markup = this.sanitizer.sanitize(SecurityContext.HTML, callMenuMarkup(blocks)) ?? '';
+    const alert = await this.alerts.create({
+      header: last?.title != null ? String(last.title) : undefined,
+      message: '',
+      cssClass: 'call-menu-alert',
+      buttons: ['CLOSE'],
+    });
+    // Ionic shows an alert message as plain text; the call lines are markup.
+    alert.addEventListener('ionAlertWillPresent', () => {
+      const box = alert.querySelector('.alert-message');
+      if (box) box.innerHTML = markup;
+    });
+    await alert.present();
+  }
+
+  async whatsapp(): Promise<void> {
+    const modal = await this.modals.create({ component: WhatsappPage, componentProps: { data: this.whatsappDetails } });
+    await modal.present();
+  }
+
+  /** Floating buttons show only while the content is scrolled to the very top. */
+  async scrollStart(event: Event): Promise<void> {
+    const content = event.target as HTMLIonContentElement | null;
+    const el = content?.getScrollElement ? await content.getScrollElement() : null;
+    this.floatingVisible = (el?.scrollTop ?? 0) === 0;
+  }
+
+  // ---- view helpers ----------------------------------------------------------
+
+  get showCommodityTables(): boolean {
+    return this.displayRows.length > 0 && this.previousRows.length > 0 && this.marketStatus === 1;
+  }
+
+  isBar(row: CommodityRateRow): boolean {
+    return !isCoin(row.iscoin);
+  }
+
+  isCoinRow(row: CommodityRateRow): boolean {
+    return isCoin(row.iscoin);
+  }
+
+  hasPreviousRate(i: number, field: 'buying_rate' | 'selling_rate'): boolean {
+    return this.displayRows[i]?.[field] !== undefined && this.previousRows[i]?.[field] !== undefined;
+  }
+
+  rateMark(i: number, field: 'buying_rate' | 'selling_rate'): Mark {
+    return markOf(this.displayRows[i]?.[field], this.previousRows[i]?.[field]);
+  }
+
+  tradable(row: CommodityRateRow): boolean {
+    return tradableMark(row);
   }
 
   /** A value cell shows only when the previous text's row at this position had the field. */
@@ -62,6 +284,57 @@ export class HomePage implements OnInit, OnDestroy {
 
   spotMark(i: number, field: 'bid' | 'ask'): Mark {
     return markOf(this.spotList[i]?.[field], this.previousSpotList[i]?.[field]);
+  }
+
+  @ViewChild('slider')
+  set slider(ref: ElementRef<HTMLElement & { initialize?: () => void; swiper?: unknown }> | undefined) {
+    const el = ref?.nativeElement;
+    if (!el || el.swiper) return;
+    Object.assign(el, {
+      autoplay: { delay: 4000, disableOnInteraction: false },
+      loop: true,
+      speed: 500,
+      pagination: { clickable: true },
+    });
+    queueMicrotask(() => el.initialize?.());
+  }
+
+  @ViewChild('newsBox') private newsBox?: ElementRef<HTMLElement>;
+  private newsPaused = false;
+
+  pauseNews(paused: boolean): void {
+    this.newsPaused = paused;
+  }
+
+  // ---- internals ---------------------------------------------------------------
+
+  private reloadMaster(): void {
+    if (!this.lifetime.isNewest(this)) return;
+    this.liverate.getcommodities().subscribe((reply) => this.applyMaster(reply));
+  }
+
+  /** A reply without a usable list leaves the master as it was. */
+  private applyMaster(reply: Record<string, unknown>): void {
+    const list = commodityMaster(reply['commoditydetails']);
+    if (list) this.master = list;
+  }
+
+  // News creeps upward 2 px a step; outside Angular so it costs no change detection.
+  private startNews(): void {
+    if (this.newsTimer !== null) return;
+    this.zone.runOutsideAngular(() => {
+      this.newsTimer = setInterval(() => {
+        const box = this.newsBox?.nativeElement;
+        if (!box || this.newsPaused) return;
+        if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) box.scrollTop = 0;
+        else box.scrollTop += 2;
+      }, 60);
+    });
+  }
+
+  private stopNews(): void {
+    if (this.newsTimer !== null) clearInterval(this.newsTimer);
+    this.newsTimer = null;
   }
 
   // The board keeps parsing after it leaves the screen; its view is gone then.

@@ -53,7 +53,7 @@ export function feedNumber(text: string | undefined): number {
 }
 
 /** A code field read as a number (type, market flags): blank reads as 0. */
-function codeNumber(text: string | undefined): number {
+export function codeNumber(text: string | undefined): number {
   if (text === undefined) return NaN;
   const t = text.trim();
   return t === '' ? 0 : Number(t);
@@ -108,12 +108,15 @@ export interface ParsedSpot {
   spot: SpotRateRow[];
   /** One entry per market-status line, in line order. */
   market: MarketStatusLine[];
+  /** The fields of every commodity-rate line (type 3), in line order. */
+  commodity: string[][];
 }
 
 /** Reads the spot rates and market-status lines of one feed text. */
 export function parseSpotFeed(text: RateFeedText): ParsedSpot {
   const spot: SpotRateRow[] = [];
   const market: MarketStatusLine[] = [];
+  const commodity: string[][] = [];
   const inputs = new Map<string, Quote>();
   for (const line of text.split('\n')) {
     const fields = line.split('\t');
@@ -129,11 +132,12 @@ export function parseSpotFeed(text: RateFeedText): ParsedSpot {
     }
     if (key === 'CRUDE' && fields.length > 2) spot.push(spotRow(fields, CRUDE));
     if (type === 4) market.push(marketStatusOf(fields));
+    else if (type === 3) commodity.push(fields);
   }
   spot.push(...derivedRows(inputs));
   // Array.prototype.sort is stable, so repeated keys keep their feed order.
   spot.sort((a, b) => a.order - b.order);
-  return { spot, market };
+  return { spot, market, commodity };
 }
 
 export type Mark = 'up' | 'down' | 'same';
