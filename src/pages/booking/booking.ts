@@ -1,9 +1,592 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { formatNumber } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  NavParams,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addOutline, removeOutline } from 'ionicons/icons';
+import { CommonServiceProvider, readDeviceData } from '../../providers/common-service';
+import { describeFailure } from '../../providers/http-util';
+import { EventBus } from '../../providers/events';
+import { NavService } from '../../providers/nav';
+import { asRecord, asText, isSet, logRedacted } from '../../providers/reply-rules';
+import { StorageService } from '../../providers/storage';
+import { HomePage } from '../home/home';
+import { BOOK_SIDES, BookType, RequestType, bookTypeOf } from './booking-codes';
+import { isOneCode, parseLeading, readNumber, sameId } from './booking-numbers';
+import { TradeFlags, buildBookingNotice, buildBookingRequest, sideRefusal } from './booking-request';
+import { Segment, Totals, canSubmit, computeTotals } from './booking-totals';
+import {
+  CommodityTicket,
+  WeightEntry,
+  barUnit,
+  buildTicket,
+  findTradeCommodity,
+  limitPriceUnit,
+  shownWeight,
+  usesWeightList,
+} from './commodity-ticket';
+import { formatIndianGrouping } from './indian-grouping';
+import { HeldRate, RawRates, deviceRateText, holdStep } from './rate-hold';
+
+/** The entry form. */
+export interface OrderDetails {
+  /** Stepper: count of bars as entered; weight list: the picked weight ÷ 1000. */
+  requestqty: unknown;
+  /** The picked weight-list entry (its name, in the bar's unit). */
+  requestqty1: unknown;
+  /** The limit price, per `weight` grams. */
+  ordervalue?: unknown;
+  req_type: RequestType;
+  book_totalcost: number;
+  requiredmargin: string | number;
+}
+
+const HOLD_TIMER_MS = 3000;
+
+const NO_DEVICE_MESSAGE =
+  'This phone is not registered for notifications yet, so the booking cannot be sent. Please close and reopen the app, then try again.';
+
+/** Server text for an alert, shown as text rather than markup. */
+function alertText(value: unknown): string {
+  return asText(value).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
 
 /** Books one commodity on one side, at the live rate or as a limit order. */
 @Component({
   selector: 'page-booking',
   standalone: true,
-  template: '',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonIcon,
+  ],
+  templateUrl: './booking.html',
+  styleUrl: './booking.scss',
 })
-export class BookingPage {}
+export class BookingPage implements OnInit, OnDestroy {
+  private readonly service = inject(CommonServiceProvider);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(EventBus);
+  private readonly nav = inject(NavService);
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly loading = inject(LoadingController);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  comid: unknown = null;
+  booktype: BookType = 0;
+  pet: Segment = 'market';
+  marketStatus: 0 | 1 = 1;
+  rateList: readonly Record<string, unknown>[] = [];
+  rates: RawRates = {};
+  sellText = '-';
+  buyText = '-';
+  /** The screen's own premiums (from the server's trade data); only the retail one is used. */
+  premiums = { buy: 0, sell: 0, retail: 0 };
+  flags: TradeFlags = { com_buy_trade: 0, com_sel_trade: 0, com_retail_trade: 0, cus_com_status_sell: 0, cus_com_status_buy: 0 };
+  ticket: CommodityTicket = {};
+  weightList: WeightEntry[] = [];
+  orderDetails: OrderDetails = { requestqty: 0, requestqty1: undefined, req_type: 0, book_totalcost: 0, requiredmargin: 0 };
+  totals: Totals | null = null;
+  held: HeldRate = null;
+  curcomrate: string | number = 0;
+  discount = 0;
+  /** The current discounted rate (not the held one). */
+  current = NaN;
+  currentText = '-';
+  isvalid = false;
+  minmax_valid: 0 | 1 = 0;
+  errormsg = '';
+  availableBalance = '';
+  displayMargin: unknown = null;
+  limitEnable: string | null = null;
+  userid: unknown = null;
+  submitting = false;
+
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private subscribed = false;
+  private leaving = false;
+
+  constructor() {
+    addIcons({ addOutline, removeOutline });
+  }
+
+  // ---- lifecycle
+
+  ngOnInit(): void {
+    this.comid = this.params?.get('comid') ?? null;
+    this.booktype = bookTypeOf(this.params?.get('reqtype')) ?? 0;
+    this.pet = 'market';
+    this.marketStatus = 1;
+    this.userid = asRecord(this.storage.getJson('ambel_userData'))?.['userid'] ?? null;
+    this.limitEnable = this.storage.get('ambel_limit_enable');
+    this.fetchTradeData();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.subscribed) return;
+    this.subscribed = true;
+    this.events.subscribe('marketstatus:changed', this.onMarketStatus);
+    this.events.subscribe('liverate:changed', this.onLiveRates);
+  }
+
+  ionViewDidEnter(): void {
+    const stored = this.storage.getJson<unknown>('ambel_LivePrice');
+    const list = Array.isArray(stored) ? (stored as Record<string, unknown>[]) : [];
+    if (this.rateList.length === 0) {
+      this.rateList = list;
+      if (!this.isZeroId(this.comid) && this.marketStatus === 1) {
+        this.takeRates();
+        this.stopTimer();
+        this.timer = setInterval(() => this.onHoldTimer(), HOLD_TIMER_MS);
+      }
+    } else {
+      this.rateList = list;
+    }
+    this.isvalid = false;
+    this.getOrderDetails(this.comid);
+    this.refresh();
+  }
+
+  ionViewWillLeave(): void {
+    this.teardown();
+  }
+
+  ngOnDestroy(): void {
+    this.teardown();
+  }
+
+  /** Unsubscribes this screen's handlers only: other screens listen to the same topics. */
+  private teardown(): void {
+    if (this.subscribed) {
+      this.events.unsubscribe('marketstatus:changed', this.onMarketStatus);
+      this.events.unsubscribe('liverate:changed', this.onLiveRates);
+      this.subscribed = false;
+    }
+    this.stopTimer();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  // ---- server trade data
+
+  private fetchTradeData(): void {
+    if (this.userid === null || this.userid === undefined || this.userid === '') return;
+    this.service
+      .getCommodities(this.userid as string | number)
+      .then((reply) => {
+        const data = asRecord(asRecord(reply)?.['data']);
+        const entry = findTradeCommodity(this.comid, data?.['comgroupData']);
+        if (!entry) return;
+        this.premiums = {
+          buy: parseLeading(entry['prem_buy_premium']),
+          sell: parseLeading(entry['prem_sel_premium']),
+          retail: parseLeading(entry['prem_selretail_premium']),
+        };
+        this.copyFlags(entry);
+        this.refresh();
+      })
+      .catch((e) => console.log('getCommodities failed:', describeFailure(e)));
+  }
+
+  private copyFlags(entry: Record<string, unknown>): void {
+    this.flags = {
+      com_buy_trade: entry['com_buy_trade'],
+      com_sel_trade: entry['com_sel_trade'],
+      com_retail_trade: entry['com_retail_trade'],
+      cus_com_status_sell: entry['cus_com_status_sell'],
+      cus_com_status_buy: entry['cus_com_status_buy'],
+    };
+  }
+
+  // ---- events
+
+  private readonly onMarketStatus = (status: 0 | 1): void => {
+    this.marketStatus = status;
+    if (status !== 0 || this.leaving) return;
+    this.leaving = true;
+    this.rateList = [];
+    this.teardown();
+    void this.toasts.create({ message: 'Market Off', duration: 3000 }).then((t) => t.present());
+    this.events.publish('tab:changed', 'HomePage');
+    void this.nav.setRoot(HomePage);
+  };
+
+  private readonly onLiveRates = (rows: readonly unknown[]): void => {
+    this.rateList = Array.isArray(rows) ? (rows as readonly Record<string, unknown>[]) : [];
+    if (this.isZeroId(this.comid) || this.marketStatus !== 1) return;
+    const row = this.takeRates();
+    if (!row) return;
+    const p = (v: unknown) => parseLeading(v);
+    this.premiums = { buy: p(row['prem_buy_premium']), sell: p(row['prem_sel_premium']), retail: p(row['prem_selretail_premium']) };
+    // Hold first, then recompute: the totals, the margin and the request all use the same held rate.
+    this.rateHold();
+    this.calculatetotal();
+  };
+
+  private onHoldTimer(): void {
+    const before = this.curcomrate;
+    this.rateHold();
+    if (before !== this.curcomrate) this.calculatetotal();
+    else this.refresh();
+  }
+
+  private isZeroId(id: unknown): boolean {
+    return id === null || id === undefined || id === '' || id === 0 || id === '0';
+  }
+
+  /** Takes the commodity's raw rates from the rate list; the row, or null when it is not there. */
+  private takeRates(): Record<string, unknown> | null {
+    let row: Record<string, unknown> | null = null;
+    for (const r of this.rateList) if (r && sameId(r['com_id'], this.comid)) row = r;
+    if (!row) return null;
+    this.rates = { selling_rate: row['selling_rate'], rselling_rate: row['rselling_rate'], buying_rate: row['buying_rate'] };
+    this.sellText = formatIndianGrouping(row['selling_rate']);
+    this.buyText = formatIndianGrouping(row['buying_rate']);
+    return row;
+  }
+
+  /** One rate hold step: the worst rate for the client since the screen opened. */
+  rateHold(): void {
+    const r = holdStep(this.booktype, this.held, this.rates, {
+      prem_sel_premium: this.ticket.prem_sel_premium,
+      prem_buy_premium: this.ticket.prem_buy_premium,
+      prem_selretail_premium: this.ticket.prem_selretail_premium,
+      screenRetail: this.premiums.retail,
+    });
+    if (r.mirror) {
+      this.storage.set(r.mirror.key, r.mirror.value);
+      // A purchase's held rate is read back as the stored text.
+      this.held = r.mirror.key === 'high_sell_rate' ? (this.storage.get('high_sell_rate') ?? r.mirror.value) : r.held;
+    } else {
+      this.held = r.held;
+    }
+    this.curcomrate = this.booktype === 0 ? (this.held ?? 0) : r.curcomrate;
+    this.discount = r.discount;
+    this.current = r.current;
+    this.currentText = this.booktype === 2 ? (Number.isFinite(r.current) ? String(r.current) : '-') : deviceRateText(r.current);
+  }
+
+  // ---- form
+
+  getOrderDetails(comid: unknown): void {
+    this.orderDetails.requestqty = '1';
+    this.orderDetails.req_type = 0;
+    this.orderDetails.requiredmargin = 0;
+    this.isvalid = false;
+    this.availableBalance = this.storage.get('ambel_available_balance') ?? '';
+    this.displayMargin = asRecord(this.storage.getJson('ambel_margindata'))?.['display_margin'] ?? null;
+    const commodities = this.storage.getJson<unknown>('ambel_user_commodityData');
+    const built = buildTicket(comid, commodities, this.storage.getJson<unknown>('ambel_margindata'));
+    this.ticket = built.ticket;
+    this.weightList = [...this.weightList, ...built.weights];
+    this.orderDetails.requestqty = 1;
+    this.orderDetails.requestqty1 = this.weightList[0]?.code;
+    const entry = findTradeCommodity(comid, commodities);
+    if (entry) this.copyFlags(entry);
+    this.premiums = { buy: 0, sell: 0, retail: 0 };
+    if (usesWeightList(this.ticket)) {
+      this.minmax_valid = 1;
+      this.isvalid = true;
+      this.calculatetotal();
+    }
+  }
+
+  segmentChanged(): void {
+    if (usesWeightList(this.ticket)) {
+      this.orderDetails.requestqty = this.weightList[0]?.code;
+      this.orderDetails.requestqty1 = this.weightList[0]?.code;
+    } else {
+      this.orderDetails.requestqty = '1';
+    }
+    this.isvalid = false;
+    this.refresh();
+  }
+
+  add(): void {
+    const n = Math.trunc(parseLeading(String(this.orderDetails.requestqty ?? '')));
+    this.orderDetails.requestqty = (Number.isFinite(n) ? n : 0) + 1;
+    this.calculatetotal();
+  }
+
+  subtract(): void {
+    const n = readNumber(this.orderDetails.requestqty);
+    if (n > 1) {
+      this.orderDetails.requestqty = n - 1;
+      this.calculatetotal();
+    }
+  }
+
+  onQuantity(value: unknown): void {
+    this.orderDetails.requestqty = typeof value === 'string' ? value.trim() : value;
+    this.calculatetotal();
+  }
+
+  onPicked(value: unknown): void {
+    this.orderDetails.requestqty1 = value;
+    this.calculatetotal();
+  }
+
+  onOrderValue(value: unknown): void {
+    this.orderDetails.ordervalue = value;
+    this.calculatetotal();
+  }
+
+  /** The recompute of quantity, cost, estimation, margin, band and validity. */
+  calculatetotal(): void {
+    const t = computeTotals({
+      ticket: this.ticket,
+      segment: this.pet,
+      requestqty: this.orderDetails.requestqty,
+      requestqty1: this.orderDetails.requestqty1,
+      ordervalue: this.orderDetails.ordervalue,
+      curcomrate: this.curcomrate,
+      current: this.current,
+      previous: {
+        book_qty: this.totals?.book_qty ?? 0,
+        marketCost: this.totals?.marketCost ?? 0,
+        estimation: this.totals?.estimation ?? 0,
+      },
+    });
+    this.totals = t;
+    this.orderDetails.requestqty = t.requestqty;
+    this.orderDetails.book_totalcost = t.book_totalcost;
+    this.orderDetails.requiredmargin = t.requiredmargin;
+    this.isvalid = t.isvalid;
+    this.minmax_valid = t.minmax_valid;
+    this.errormsg = t.errormsg;
+    this.refresh();
+  }
+
+  // ---- view helpers
+
+  get side() {
+    return BOOK_SIDES[this.booktype];
+  }
+
+  get showSegment(): boolean {
+    const v = this.limitEnable;
+    if (v === null) return true;
+    if (v.trim() === '') return false;
+    return Number(v) !== 0;
+  }
+
+  get liveRateText(): string {
+    if (this.booktype === 1) return this.buyText;
+    if (this.booktype === 0) return this.sellText;
+    return asText(this.rates.rselling_rate) || '-';
+  }
+
+  get showDiscount(): boolean {
+    const t = this.ticket;
+    return t.prem_buy_premium !== 0 || t.prem_sel_premium !== 0 || t.prem_selretail_premium !== 0;
+  }
+
+  get discountText(): string {
+    const v = this.ticket[this.side.premiumField];
+    return v !== undefined && Number.isFinite(v) ? String(v) : '-';
+  }
+
+  get stepper(): boolean {
+    return !usesWeightList(this.ticket);
+  }
+
+  get unit(): string {
+    return barUnit(this.ticket);
+  }
+
+  get denominationText(): string {
+    const d = this.ticket.denomination;
+    return d !== undefined && Number.isFinite(d) ? String(d) : '-';
+  }
+
+  get estimationText(): string {
+    const e = this.totals?.estimation;
+    if (e === null || e === undefined || !Number.isFinite(e) || (this.pet === 'market' && !Number.isFinite(this.current))) return '-';
+    return formatNumber(e, 'en-US', '1.0-3');
+  }
+
+  get weightText(): string {
+    return this.ticket.denomination === undefined ? '' : shownWeight(this.ticket, this.totals?.bars ?? 0);
+  }
+
+  get priceUnit(): string {
+    return limitPriceUnit(this.ticket);
+  }
+
+  get showAllotted(): boolean {
+    return isOneCode(this.ticket.has_allot_qty);
+  }
+
+  get showMinMax(): boolean {
+    const m = this.ticket.minmax;
+    return m !== undefined && m !== null && m !== '';
+  }
+
+  get showMargin(): boolean {
+    return isOneCode(this.displayMargin);
+  }
+
+  get enabled(): boolean {
+    return canSubmit({
+      isvalid: this.isvalid,
+      minmax_valid: this.minmax_valid,
+      curcomrate: this.curcomrate,
+      current: this.current,
+      totals: this.totals,
+      submitting: this.submitting,
+    });
+  }
+
+  text(v: unknown): string {
+    return asText(v);
+  }
+
+  gotoHomePage(): void {
+    void this.nav.setRoot(HomePage);
+  }
+
+  // ---- submission
+
+  /** Submits the form: r 0 from the market view, 1 from the limit view; n the side. */
+  async postrequest(r: RequestType, n: BookType): Promise<void> {
+    // One request per submission: taps and Enter while one is in flight send nothing.
+    if (this.submitting || !this.enabled) return;
+    this.submitting = true;
+    const overlay = await this.loading.create({ message: 'Please wait...' });
+    try {
+      await overlay.present();
+      if (!(readNumber(this.orderDetails.requestqty) > 0)) {
+        await this.notice('Booking Request', 'Please enter the quantity');
+        return;
+      }
+      this.orderDetails.req_type = r;
+      this.booktype = n;
+      const refusal = sideRefusal(n, this.flags);
+      if (refusal) {
+        await this.notice('Booking Request', refusal);
+        return;
+      }
+      await this.sendRequest();
+    } finally {
+      this.submitting = false;
+      await overlay.dismiss();
+      this.refresh();
+    }
+  }
+
+  /** Builds and sends the booking request, then answers the reply. */
+  async sendRequest(): Promise<void> {
+    const device = readDeviceData(this.storage);
+    if (!device || device.pushToken.trim() === '') {
+      await this.notice('Booking Request', NO_DEVICE_MESSAGE);
+      return;
+    }
+    const totals = this.totals;
+    const request = totals
+      ? buildBookingRequest({
+          userid: this.userid,
+          comid: this.comid,
+          side: this.booktype,
+          requestType: this.orderDetails.req_type,
+          ticket: this.ticket,
+          totals,
+          curcomrate: this.curcomrate,
+          discount: this.discount,
+          ordervalue: this.orderDetails.ordervalue,
+          deviceId: device.pushToken,
+        })
+      : null;
+    if (!request) {
+      await this.notice('Booking Request', 'The booking could not be prepared. Please check the quantity and try again.');
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = await this.service.bookingRequest(request);
+    } catch (e) {
+      // No reply: the screen stays as it was, so the client can submit again.
+      console.log('bookingRequest failed:', describeFailure(e));
+      return;
+    }
+    const record = asRecord(reply);
+    if (!record) return;
+    this.isvalid = false;
+    if (isSet(record['success'])) {
+      const bookNo = asRecord(record['data'])?.['book_no'];
+      if (typeof bookNo === 'number' || (typeof bookNo === 'string' && bookNo.trim() !== '')) {
+        this.sendnotification(bookNo, device.pushToken);
+      } else {
+        console.log('booking reply without a booking number');
+      }
+    } else {
+      console.log('booking refused, status:', asText(record['status']));
+    }
+    await this.answer(record['message']);
+  }
+
+  /** Sends the booking notice; its reply is only logged and nothing waits for it. */
+  sendnotification(bookNo: string | number, deviceId: string): void {
+    this.service
+      .notifyBooking(buildBookingNotice(bookNo, deviceId))
+      .then((reply) => logRedacted('notifyBooking reply', reply))
+      .catch((e) => console.log('notifyBooking failed:', describeFailure(e)));
+  }
+
+  /** The "Thank you" alert; closing it returns to the rate board. */
+  private async answer(message: unknown): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Thank you',
+      message: alertText(message),
+      buttons: ['Ok'],
+      backdropDismiss: false,
+    });
+    void alert.onDidDismiss().then(() => {
+      this.events.publish('tab:changed', 'HomePage');
+      void this.nav.setRoot(HomePage, {});
+    });
+    await alert.present();
+  }
+
+  private async notice(header: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({ header, message: alertText(message), buttons: ['OK'] });
+    await alert.present();
+  }
+
+  private refresh(): void {
+    this.cdr.markForCheck();
+  }
+}

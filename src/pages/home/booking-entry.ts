@@ -1,13 +1,49 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { EventBus } from '../../providers/events';
+import { NavService } from '../../providers/nav';
+import { StorageService } from '../../providers/storage';
 import { BookType } from '../booking/booking-codes';
+import { BookingPage } from '../booking/booking';
+import { entryDecision } from '../booking/booking-request';
 
 /** The rate board's way into the booking screen. */
 @Injectable({ providedIn: 'root' })
 export class BookingEntry {
-  /** Opens the booking screen for a tapped rate, or sends a guest to login, or refuses with a toast. */
-  gotoBookingPage1(comid: string, reqtype: BookType, rate: string): void {
-    void comid;
-    void reqtype;
-    void rate;
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(EventBus);
+  private readonly nav = inject(NavService);
+  private readonly toasts = inject(ToastController);
+
+  /**
+   * Opens the booking screen for a tapped rate (book type 0 buys at the
+   * selling rate, 1 sells at the buying rate), sends a guest to the login
+   * screen, or refuses with a toast.
+   */
+  gotoBookingPage1(comid: string | number, reqtype: BookType | string, rate: string | number): void {
+    const decision = entryDecision({
+      comid,
+      reqtype,
+      rate,
+      userlogged: this.storage.get('ambel_userlogged'),
+      tradeEnable: this.storage.get('ambel_trade_enable'),
+      commodities: this.storage.getJson<unknown>('ambel_user_commodityData'),
+    });
+    switch (decision.kind) {
+      case 'none':
+        return;
+      case 'toast':
+        void this.toasts.create({ message: decision.message, duration: 3000 }).then((t) => t.present());
+        return;
+      case 'login':
+        this.events.publish('tab:changed', 'LoginPage');
+        // Loaded on demand: the login screen leads back here, so a static import would be circular.
+        void import('../login/login').then((m) => this.nav.setRoot(m.LoginPage, decision.params));
+        return;
+      case 'book':
+        this.events.publish('tab:changed', 'BookingPage');
+        void this.nav.setRoot(BookingPage, decision.params);
+        return;
+    }
   }
 }
