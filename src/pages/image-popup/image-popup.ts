@@ -1,0 +1,41 @@
+import { Component, ElementRef, OnInit, Renderer2, ViewEncapsulation, inject, Input } from '@angular/core';
+import { IonIcon, ModalController, NavParams } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
+
+/** CSS class of the modal that holds the pop-up image. */
+export const IMAGE_POPUP_CLASS = 'image-popup-modal';
+
+/** The server's pop-up image, shown once as a modal over the rate board. */
+@Component({
+  selector: 'page-image-popup',
+  standalone: true,
+  imports: [IonIcon],
+  templateUrl: './image-popup.html',
+  styleUrl: './image-popup.scss',
+  // The modal's size and backdrop are set on its ion-modal host.
+  encapsulation: ViewEncapsulation.None,
+})
+export class ImagePopupPage implements OnInit {
+  private readonly modal = inject(ModalController);
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly el = inject(ElementRef<HTMLElement>);
+  private readonly renderer = inject(Renderer2);
+
+  @Input() imgurl = '';
+
+  constructor() {
+    addIcons({ closeCircle });
+  }
+
+  ngOnInit(): void {
+    this.renderer.addClass(this.el.nativeElement, 'popup-window');
+    const fromParams = this.params?.get('imgurl');
+    if (!this.imgurl && typeof fromParams === 'string') this.imgurl = fromParams;
+    console.log('ImgURL:', this.imgurl);
+  }
+
+  closeModal(): void {
+    void this.modal.dismiss();
+  }
+}

@@ -1,0 +1,194 @@
+import { Component, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonToolbar,
+  LoadingController,
+  NavParams,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline, keyOutline, mailOutline } from 'ionicons/icons';
+import { CommonServiceProvider, deviceHead, withHead } from '../../providers/common-service';
+import { EventBus } from '../../providers/events';
+import { NavService } from '../../providers/nav';
+import { asList, asRecord, asText } from '../../providers/reply-rules';
+import { StorageService } from '../../providers/storage';
+import { storeTradeReply } from './trade-store';
+import { CredentialStore } from '../../platform/credential-store';
+import { HomePage } from '../home/home';
+import { SCREENS } from '../../app/menu';
+import {
+  CREDENTIAL_ENTRY,
+  buildUserData,
+  buildUserDetail,
+  credentialsAfterLogin,
+  parseCredentials,
+  readLoginReply,
+} from './login-reply';
+
+interface ContentBlock {
+  title: string;
+  content: string;
+}
+
+/** What onSubmit sends after the device fields: the form's value or the remembered login. */
+type LoginRecord =
+  | { username: string; password: string; dummy_rememberme: boolean }
+  | { user_name: string; password: string; rememberme: boolean };
+
+/** Opens a client's session. */
+@Component({
+  selector: 'page-login',
+  standalone: true,
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, IonCheckbox, IonFooter, IonToolbar],
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
+})
+export class LoginPage {
+  private readonly service = inject(CommonServiceProvider);
+  private readonly events = inject(EventBus);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavService);
+  private readonly loading = inject(LoadingController);
+  private readonly credentials = inject(CredentialStore);
+  private readonly params = inject(NavParams, { optional: true });
+
+  readonly loginForm = inject(FormBuilder).nonNullable.group({
+    username: ['', Validators.required],
+    password: ['', Validators.required],
+    dummy_rememberme: [''] as [string | boolean],
+  });
+
+  errorMessage = '';
+  showPass = false;
+  busy = false;
+  logindetails: ContentBlock[] = [];
+  page: unknown;
+  comid: unknown;
+  reqtype: unknown;
+
+  constructor() {
+    addIcons({ mailOutline, keyOutline, eyeOutline, eyeOffOutline });
+    this.service.getlogindetails().subscribe({
+      next: (reply) => {
+        this.logindetails = asList(asRecord(reply)?.['logincontent'])
+          .map(asRecord)
+          .filter((b): b is Record<string, unknown> => b !== null)
+          .map((b) => ({ title: asText(b['title']), content: asText(b['content']) }));
+      },
+      error: () => {
+        // No content blocks; the form works without them.
+      },
+    });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.page = this.params?.get('page');
+    this.comid = this.params?.get('comid');
+    this.reqtype = this.params?.get('reqtype');
+    // The form as it stands now decides whether the remembered login goes out.
+    const before = this.loginForm.getRawValue();
+    const wasValid = this.loginForm.valid;
+    const saved = parseCredentials(await this.credentials.get(CREDENTIAL_ENTRY));
+    if (!saved || saved.rememberme !== true) return;
+    this.loginForm.patchValue({ username: saved.user_name, password: saved.password, dummy_rememberme: true });
+    // Only while the fields still hold the remembered login: a user who typed
+    // another one is not logged in as someone else behind their back.
+    if (wasValid && before.username === saved.user_name && before.password === saved.password) {
+      await this.onSubmit({ user_name: saved.user_name, password: saved.password, rememberme: true });
+    }
+  }
+
+  /** The form's own submit. */
+  submitForm(): Promise<void> {
+    const v = this.loginForm.getRawValue();
+    return this.onSubmit({ username: v.username, password: v.password, dummy_rememberme: v.dummy_rememberme === true });
+  }
+
+  async onSubmit(record: LoginRecord): Promise<void> {
+    if (!this.loginForm.valid || this.busy) return;
+    this.busy = true;
+    const v = this.loginForm.getRawValue();
+    const model = { user_name: v.username, password: v.password, rememberme: v.dummy_rememberme === true };
+    this.errorMessage = 'Logging in...';
+    const overlay = await this.loading.create({ message: 'Please wait...' });
+    await overlay.present();
+    try {
+      const body = JSON.stringify(withHead(deviceHead(this.storage, 'doLogin') ?? {}, record));
+      let reply: unknown = null;
+      try {
+        reply = await this.service.doLogin(body);
+      } catch {
+        // Failed without a reply: the form stays as it is.
+      }
+      const outcome = readLoginReply(reply);
+      switch (outcome.kind) {
+        case 'none':
+          break;
+        case 'refused':
+        case 'unrecognised':
+        case 'incomplete':
+          this.errorMessage = outcome.message;
+          break;
+        case 'loggedIn':
+          await this.credentials.set(CREDENTIAL_ENTRY, JSON.stringify(credentialsAfterLogin(model)));
+          this.errorMessage = outcome.message;
+          this.logIn(model.user_name, outcome.data, outcome.profile, outcome.tradeComm);
+          await overlay.dismiss();
+          await this.navigateOn();
+          return;
+      }
+    } finally {
+      this.busy = false;
+      await overlay.dismiss();
+    }
+  }
+
+  private logIn(userName: string, data: Record<string, unknown>, profile: Record<string, unknown>, tradeComm: Record<string, unknown>): void {
+    const userData = buildUserData(userName, data, profile);
+    this.storage.set('ambel_userlogged', '1');
+    this.storage.setJson('ambel_userData', userData);
+    this.storage.setJson('ambel_userDetail', buildUserDetail(profile));
+    this.storage.set('ambel_userId', asText(data['usercode']));
+    this.storage.set('ambel_client', asText(tradeComm['client']));
+    storeTradeReply(this.storage, tradeComm);
+    // After the new client's keys, so the menu follows their own settings.
+    this.events.publish('username:changed', userData);
+  }
+
+  private async navigateOn(): Promise<void> {
+    if (this.page === 'booking') {
+      const comid = this.params?.get('comid');
+      const reqtype = this.params?.get('reqtype');
+      this.events.publish('tab:changed', 'BookingPage');
+      await this.nav.setRoot(SCREENS.BookingPage.component, { comid, reqtype, page: 'booking' });
+    } else {
+      this.events.publish('tab:changed', 'HomePage');
+      await this.nav.setRoot(HomePage, {});
+    }
+  }
+
+  showPassword(): void {
+    this.showPass = !this.showPass;
+  }
+
+  gotoHomePage(): void {
+    this.events.publish('tab:changed', 'HomePage');
+    void this.nav.setRoot(HomePage, {});
+  }
+
+  gotoForgotpasswordPage(): void {
+    void this.nav.push(SCREENS.ForgotpasswordPage.component, SCREENS.ForgotpasswordPage.params);
+  }
+
+  gotoRegisterPage(): void {
+    void this.nav.push(SCREENS.UserRegistrationPage.component, SCREENS.UserRegistrationPage.params);
+  }
+}
