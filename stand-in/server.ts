@@ -4,7 +4,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { Server as SocketServer } from 'socket.io';
 import { CORS_HEADERS, type LoggedRequest, parseJson, readBody, send } from './http.ts';
 import { findRoute } from './routes.ts';
-import { control, reset, takeOverride, type RouteOverride } from './state.ts';
+import { control, controlHooks, reset, takeOverride, type RouteOverride } from './state.ts';
 import { feed } from './feed.ts';
 import { standIn } from './config.ts';
 // Domain routes register themselves on import.
@@ -63,8 +63,11 @@ async function handleControl(req: LoggedRequest, res: ServerResponse): Promise<v
     case 'emit':
       io?.emit(String(json?.['event']), json?.['data']);
       return send(res, { body: { ok: true } });
-    default:
+    default: {
+      const hook = controlHooks.get(what);
+      if (hook) return send(res, { body: hook(json) ?? { ok: true } });
       return send(res, { status: 404, body: { error: `no control ${what}` } });
+    }
   }
 }
 

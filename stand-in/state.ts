@@ -27,6 +27,9 @@ export const control = {
   overrides: new Map<string, RouteOverride>(),
 };
 
+/** Control endpoints that domain files add: POST __control/<name> with a JSON body. */
+export const controlHooks = new Map<string, (body: Record<string, unknown> | undefined) => unknown>();
+
 export function reset(): void {
   control.overrides.clear();
   for (const fn of resetters) fn();
