@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CommodityTicket } from '../booking/commodity-ticket';
-import { amendTotals, buildAmendTicket, openingQuantity, priceBand, quantityWithinBounds, rateValue, sideRate, sideRefusal } from './amend-rules';
+import { amendTotals, buildAmendTicket, openingQuantity, rateValue, sideRate } from './amend-rules';
 
 /** A cached trade commodity: gold, 100 g bars, stepper, 2 % band, percent margin. */
 const commodity = (extra: Record<string, unknown> = {}): Record<string, unknown> => ({
@@ -88,20 +88,26 @@ describe('openingQuantity: the booked kilograms in the form\'s units', () => {
   });
 });
 
-describe('price band', () => {
+describe('price band around the current rate', () => {
+  const check = (s: Record<string, unknown>, rate: unknown, price: unknown, c: Record<string, unknown> = {}) =>
+    amendTotals(ticketOf(c, s), { requestqty: 1, requestqty1: 0, ordervalue: price }, rate);
+
   it.each([
-    ['gold 500, 2 %', {}, 500, 490, 510],
-    ['gold 333, 1 %', { goldhigh_tol: '1', goldlow_tol: '1' }, 333, 330, 336],
-    ['tolerance 0 pins the rate, decimals kept', { goldhigh_tol: '0', goldlow_tol: 0 }, 61234.45, 61234.45, 61234.45],
-    ['empty tolerance counts as 0', { goldhigh_tol: '', goldlow_tol: '' }, 500, 500, 500],
-    ['missing tolerance gives 0', { goldhigh_tol: undefined, goldlow_tol: 'x' }, 500, 0, 0],
-    ['negative tolerance gives 0', { goldhigh_tol: '-1' }, 500, 490, 0],
-  ])('%s', (_name, s, rate, lower, upper) => {
-    expect(priceBand(ticketOf({}, s), rate)).toEqual({ lower, upper });
+    ['gold 500, 2 %', {}, {}, '500', 490, 510],
+    ['gold 333, 1 %', {}, { goldhigh_tol: '1', goldlow_tol: '1' }, '333', 330, 336],
+    ['tolerance 0 pins the rate, decimals kept', {}, { goldhigh_tol: '0', goldlow_tol: 0 }, '61234.45', 61234.45, 61234.45],
+    ['empty tolerance counts as 0', {}, { goldhigh_tol: '', goldlow_tol: '' }, '500', 500, 500],
+    ['missing tolerance gives 0', {}, { goldhigh_tol: undefined, goldlow_tol: 'x' }, '500', 0, 0],
+    ['silver uses its own tolerances', { comtype: '1' }, { silverhigh_tol: '1', silverlow_tol: '1' }, '333', 330, 336],
+    ['a grouped rate is read whole', {}, {}, '1,00,000', 98000, 102000],
+  ])('%s', (_name, c, s, rate, lower, upper) => {
+    expect(check(s, rate, 1, c)).toMatchObject({ lower, upper });
   });
 
-  it('uses the silver tolerances for silver', () => {
-    expect(priceBand(ticketOf({ comtype: '1' }), 333)).toEqual({ lower: 330, upper: 336 });
+  it('515 fails against 490 to 510; the ends themselves pass', () => {
+    expect(check({}, '500', 515).errormsg).toBe('Order value must be in the range between 490 and 510');
+    expect(check({}, '500', 510).isvalid).toBe(true);
+    expect(check({}, '500', '490').isvalid).toBe(true);
   });
 
   it.each([
@@ -116,26 +122,18 @@ describe('price band', () => {
 });
 
 describe('quantity bounds (stepper with a minmax)', () => {
-  const bounded = (flags: Record<string, unknown>) => ticketOf({ minmax: '1', cus_minQty: '2', cus_maxQty: '5', ...flags });
+  const valid = (c: Record<string, unknown>, requestqty: unknown) =>
+    amendTotals(ticketOf({ minmax: '1', cus_minQty: '2', cus_maxQty: '5', ...c }), { requestqty, requestqty1: 0, ordervalue: 500 }, '500').minmax_valid;
   it.each([
-    ['min only, 200 g ≥ 2', { has_minqty: '1' }, 2, true],
-    ['min only, 1 g < 2', { has_minqty: '1' }, 0.01, false],
-    ['max only, 500 g > 5', { has_maxqty: 1 }, 5, false],
-    ['both, gram bars: 2 kg to 5 kg, 30 bars', { has_minqty: '1', has_maxqty: '1' }, 30, true],
-    ['both, gram bars: 1 bar is under 2 kg', { has_minqty: '1', has_maxqty: '1' }, 1, false],
-    ['neither flag: no bounds apply', {}, 1, null],
-  ])('%s', (_name, flags, qty, result) => {
-    expect(quantityWithinBounds(bounded(flags), qty)).toBe(result);
-  });
-
-  it('kilogram bars compare the kilograms themselves', () => {
-    const t = ticketOf({ minmax: '1', barqty: '1', com_bar_type: '1', cus_minQty: '2', cus_maxQty: '5', has_minqty: '1', has_maxqty: '1' });
-    expect([1, 2, 5, 6].map((q) => quantityWithinBounds(t, q))).toEqual([false, true, true, false]);
-  });
-
-  it('an empty minmax or a weight list has no bounds', () => {
-    expect(quantityWithinBounds(ticketOf({ has_minqty: '1' }), 1)).toBeNull();
-    expect(quantityWithinBounds(ticketOf({ minmax: '1', has_minqty: '1', bar_selection: '1' }), 1)).toBeNull();
+    ['min only, 200 g ≥ 2', { has_minqty: '1' }, 2, 1],
+    ['max only, 500 g > 5', { has_maxqty: 1 }, 5, 0],
+    ['both, gram bars: 20 bars within 2 kg to 5 kg', { has_minqty: '1', has_maxqty: '1' }, 20, 1],
+    ['both, gram bars: 1 bar is under 2 kg', { has_minqty: '1', has_maxqty: '1' }, 1, 0],
+    ['both, kilogram bars: 6 kg over 5', { has_minqty: '1', has_maxqty: '1', barqty: '1', com_bar_type: '1' }, 6, 0],
+    ['neither flag: within bounds', {}, 1, 1],
+    ['weight list: no bounds', { has_minqty: '1', bar_selection: '1' }, 1, 1],
+  ])('%s', (_name, c, qty, result) => {
+    expect(valid(c, qty)).toBe(result);
   });
 });
 
@@ -222,7 +220,7 @@ describe('amendTotals', () => {
   });
 });
 
-describe('sideRate and sideRefusal', () => {
+describe('sideRate', () => {
   const rates = { curcomsellrate: '510', curcombuyrate: '500', curcomsellretailrate: 0 };
   it.each([
     [0, '510'],
@@ -233,18 +231,4 @@ describe('sideRate and sideRefusal', () => {
     expect(sideRate(type, rates)).toBe(rate);
   });
 
-  const ok = { com_sel_trade: 1, com_buy_trade: '1', com_retail_trade: 1, cus_com_status_sell: '1', cus_com_status_buy: 1 };
-  it.each([
-    [0, {}, null],
-    [1, {}, null],
-    [2, {}, null],
-    [0, { com_sel_trade: '0', cus_com_status_sell: 0 }, 'Buy is currently disabled for this commodity.Please try again later'],
-    [0, { cus_com_status_sell: '0' }, 'Buy is currently disabled for you.Please try again later'],
-    [2, { com_retail_trade: 0 }, 'Buy is currently disabled for this commodity.Please try again later'],
-    [2, { cus_com_status_buy: 0 }, null],
-    [1, { com_buy_trade: 0 }, 'Sell is currently disabled for this commodity. Please try again later'],
-    [1, { cus_com_status_buy: 'x' }, 'Sell is currently disabled for you.Please try again later'],
-  ] as const)('side %j with %j', (side, flags, text) => {
-    expect(sideRefusal(side, { ...ok, ...flags })).toBe(text);
-  });
 });

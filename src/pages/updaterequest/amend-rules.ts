@@ -1,5 +1,7 @@
 import { BookType, bookTypeOf } from '../booking/booking-codes';
-import { cleanQuantity, isOneCode, parseLeading, roundTo, roundWhole } from '../booking/booking-numbers';
+import { cleanQuantity, parseLeading, roundTo, roundWhole } from '../booking/booking-numbers';
+import { sideRefusal } from '../booking/booking-request';
+import { limitBand, quantityBoundsPass } from '../booking/booking-totals';
 import {
   CommodityTicket,
   WeightEntry,
@@ -62,50 +64,6 @@ export function sideRate(type: BookType | null, rates: CurrentRates): unknown {
   return '-';
 }
 
-function tolerance(value: unknown): number {
-  // Empty text counts as 0; missing or not a number gives NaN.
-  if (typeof value === 'string' && value.trim() === '') return 0;
-  return parseLeading(value);
-}
-
-function bound(rate: number, tol: unknown, sign: 1 | -1): number {
-  const t = tolerance(tol);
-  if (t > 0) return roundWhole(rate + (sign * rate * t) / 100);
-  if (t === 0) return rate;
-  return 0;
-}
-
-/** The band a limit price must lie in around a rate, by the commodity's tolerances. */
-export function priceBand(ticket: CommodityTicket, rate: number): { lower: number; upper: number } {
-  const silver = isSilver(ticket);
-  return {
-    upper: bound(rate, silver ? ticket.silverhigh_tol : ticket.goldhigh_tol, 1),
-    lower: bound(rate, silver ? ticket.silverlow_tol : ticket.goldlow_tol, -1),
-  };
-}
-
-/**
- * Quantity bounds of a stepper commodity with a non-empty `minmax`; null when
- * none apply (a weight list, an empty `minmax`, or neither bound switched on).
- */
-export function quantityWithinBounds(ticket: CommodityTicket, requestqty: unknown): boolean | null {
-  if (usesWeightList(ticket)) return null;
-  const minmax = ticket.minmax;
-  if (minmax === undefined || minmax === null || String(minmax) === '') return null;
-  const q = parseLeading(requestqty) * (ticket.denomination ?? NaN);
-  const hasMin = isOneCode(ticket.has_minqty);
-  const hasMax = isOneCode(ticket.has_maxqty);
-  const min = ticket.cus_minQty ?? NaN;
-  const max = ticket.cus_maxQty ?? NaN;
-  if (hasMin && hasMax) {
-    const scale = isKilogramBars(ticket) ? 1 : 1000;
-    return scale * min <= q && q <= scale * max;
-  }
-  if (hasMin) return q >= min;
-  if (hasMax) return q <= max;
-  return null;
-}
-
 function isEmptyEntry(value: unknown): boolean {
   if (value === null || value === undefined) return true;
   if (typeof value === 'string') return value.trim() === '' || Number(value) === 0;
@@ -150,9 +108,10 @@ export function amendTotals(ticket: CommodityTicket, form: AmendForm, currentRat
   const bars = barCount(ticket, requestqty, form.requestqty1);
   const kg = weightInKg(ticket, bars);
 
-  const within = quantityWithinBounds(ticket, requestqty);
-  let isvalid = within !== false;
-  const minmax_valid: 0 | 1 = within === false ? 0 : 1;
+  // Neither bound switched on counts as within bounds, as on the booking screen.
+  const within = quantityBoundsPass(ticket, requestqty);
+  let isvalid = within;
+  const minmax_valid: 0 | 1 = within ? 1 : 0;
 
   const qty = parseLeading(requestqty);
   const price = parseLeading(form.ordervalue);
@@ -168,24 +127,27 @@ export function amendTotals(ticket: CommodityTicket, form: AmendForm, currentRat
     else if (ticket.margintype === 1) hold = m * margintakenqty;
   }
   const rounded = roundWhole(hold);
-  const requiredmargin = Number.isFinite(rounded) ? rounded.toFixed(2) : '0.00';
+  const marginKnown = Number.isFinite(rounded);
+  const requiredmargin = marginKnown ? rounded.toFixed(2) : '0.00';
 
   const rate = rateValue(currentRate);
-  const { lower, upper } = Number.isFinite(rate) ? priceBand(ticket, rate) : { lower: NaN, upper: NaN };
+  // The band is built on the undiscounted current rate, not a held one.
+  const { lower, upper } = Number.isFinite(rate) ? limitBand(ticket, rate) : { lower: NaN, upper: NaN };
 
   let errormsg = '';
   // A price that reads as no number is as good as none.
   if (isEmptyEntry(form.ordervalue) || !Number.isFinite(price)) {
     errormsg = 'Please enter the order value';
   } else if (price > upper || price < lower) {
-    errormsg = 'Order value must be in the range between ' + plain(lower) + ' and ' + plain(upper);
+    errormsg = 'Order value must be in the range between ' + lower + ' and ' + upper;
   } else if (isEmptyEntry(requestqty)) {
     errormsg = 'Please enter the request quantity';
   } else if (parseLeading(requiredmargin) > (ticket.avail_margin ?? NaN)) {
     errormsg = 'You do not have sufficient margin';
   }
   if (errormsg) isvalid = false;
-  if (!Number.isFinite(rate)) isvalid = false;
+  // No number for the rate or the margin: nothing to check the order against.
+  if (!Number.isFinite(rate) || !marginKnown) isvalid = false;
 
   return {
     requestqty,
@@ -203,22 +165,4 @@ export function amendTotals(ticket: CommodityTicket, form: AmendForm, currentRat
   };
 }
 
-/** A bound as the range message writes it: plain decimals, no grouping. */
-function plain(n: number): string {
-  return String(roundTo(n, 6));
-}
-
-/** Text of a refused side, or null when both flags allow it. */
-export function sideRefusal(side: BookType, flags: Record<string, unknown>): string | null {
-  if (side === 1) {
-    if (!isOneCode(flags['com_buy_trade'])) return 'Sell is currently disabled for this commodity. Please try again later';
-    if (!isOneCode(flags['cus_com_status_buy'])) return 'Sell is currently disabled for you.Please try again later';
-    return null;
-  }
-  const trade = side === 2 ? 'com_retail_trade' : 'com_sel_trade';
-  if (!isOneCode(flags[trade])) return 'Buy is currently disabled for this commodity.Please try again later';
-  if (!isOneCode(flags['cus_com_status_sell'])) return 'Buy is currently disabled for you.Please try again later';
-  return null;
-}
-
-export { bookTypeOf };
+export { bookTypeOf, sideRefusal };

@@ -23,6 +23,7 @@ import { parseLeading, sameId } from '../booking/booking-numbers';
 import { CommodityTicket, WeightEntry, findTradeCommodity, isKilogramBars, usesWeightList } from '../booking/commodity-ticket';
 import { formatIndianGrouping } from '../booking/indian-grouping';
 import { deviceRateText, discountedRate } from '../booking/rate-hold';
+import { TradeFlags } from '../booking/booking-request';
 import { CommonServiceProvider, UpdateBookRequest, readDeviceData } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
 import { describeFailure } from '../../providers/http-util';
@@ -112,7 +113,7 @@ export class UpdaterequestPage implements OnDestroy {
   discsellretail = '';
 
   private readonly userid: string;
-  private readonly flags: Record<string, unknown> = {};
+  private readonly flags: TradeFlags = { com_buy_trade: 0, com_sel_trade: 0, com_retail_trade: 0, cus_com_status_sell: 0, cus_com_status_buy: 0 };
   private subscribed = false;
   private leaving = false;
 
