@@ -210,8 +210,9 @@ const whatsapp = () =>
     64,
     64,
     `<defs><filter id="wa-s" x="-20%" y="-20%" width="140%" height="140%"><feDropShadow dx="0" dy="1.5" stdDeviation="1.5" flood-opacity="0.3"/></filter></defs>` +
-      `<path d="M32 5a26 26 0 0 0-22.6 38.9L6 58l14.6-3.6A26 26 0 1 0 32 5z" fill="#2fb35a" filter="url(#wa-s)"/>` +
-      `<g transform="translate(19.5 18.5) scale(1.05)"><path d="${HANDSET}" fill="#ffffff"/></g>`,
+      // the tail stays inside the round button the board puts it on
+      `<path d="M34 6a24 24 0 0 0-20.8 36L10 54l12.6-3.3A24 24 0 1 0 34 6z" fill="#2fb35a" filter="url(#wa-s)"/>` +
+      `<g transform="translate(21 17) scale(1.08)"><path d="${HANDSET}" fill="#ffffff"/></g>`,
   );
 
 const pointer = () =>
