@@ -27,8 +27,9 @@ import { SocialsharePage } from '../socialshare/socialshare';
 import { WhatsappPage } from '../whatsapp/whatsapp';
 import { BoardLifetime } from './board-lifetime';
 import { BookingEntry } from './booking-entry';
-import { CommodityDetail, CommodityRateRow, buildCommodityRows, parseClientList, previousForMarks } from './commodity-rows';
-import { Mark, SpotRateRow, markOf, parseSpotFeed } from './rate-feed';
+import { CommodityDetail, CommodityRateRow } from './commodity-rows';
+import { Mark, SpotRateRow, markOf } from './rate-feed';
+import { BoardRateState, TickEffects, runFeedTick } from './board-tick';
 import { BookType } from '../booking/booking-codes';
 import { ContactBlock, Slide, callMenuMarkup, commodityMaster, contactBlocks, isCoin, slideList, tradableMark } from './board-view';
 import { refetchTradeData, updateCommodities } from './trade-refresh';
@@ -44,7 +45,7 @@ registerSwiper();
   styleUrl: './home.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HomePage implements OnInit, OnDestroy {
+export class HomePage implements OnInit, OnDestroy, BoardRateState {
   private readonly liverate = inject(LiverateServiceProvider);
   private readonly common = inject(CommonServiceProvider);
   private readonly events = inject(EventBus);
@@ -151,31 +152,17 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** One feed text: market status and spot table, then the commodity rows. */
   parseFeed(text: string): void {
-    const { spot, market, commodity } = parseSpotFeed(text);
-    for (const line of market) {
-      this.marketStatus = line.status;
-      if (line.message !== null) this.marketClosedMessage = line.message;
-      this.events.publish('marketstatus:changed', line.status);
-    }
-    this.previousSpotList = this.spotList;
-    this.spotList = spot;
-    this.refreshView();
-
-    const loggedIn = this.storage.get('ambel_userlogged') === '1';
-    const rows = buildCommodityRows(commodity, this.master, {
-      loggedIn,
-      clientList: loggedIn ? parseClientList(this.storage.get('ambel_user_commodityData')) : null,
-      storedTradeEnable: this.storage.get('ambel_trade_enable'),
-      boardTradeSwitch: this.tradeSwitch,
-      baseUrl: this.baseUrl,
-    });
-    this.previousRows = previousForMarks(this.displayRows, rows.display);
-    this.displayRows = rows.display;
-    this.refreshView();
-    this.storage.set('ambel_Liverates', JSON.stringify(rows.display));
-    this.storage.set('ambel_LivePrice', JSON.stringify(rows.all));
-    this.events.publish('liverate:changed', rows.display);
+    runFeedTick(text, this, this.tickEffects);
   }
+
+  private readonly tickEffects: TickEffects = {
+    get: (key) => this.storage.get(key),
+    set: (key, value) => this.storage.set(key, value),
+    marketChanged: (status) => this.events.publish('marketstatus:changed', status),
+    ratesChanged: (rows) => this.events.publish('liverate:changed', rows),
+    refresh: () => this.refreshView(),
+    baseUrl: this.baseUrl,
+  };
 
   // ---- socket events -------------------------------------------------------
 
