@@ -10,10 +10,11 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-function run(env, args = []) {
+/** Runs a copy of the script in a scratch tree holding the given folders. */
+function run(env, args = [], folders = ['tools', 'src/bootstrap', 'src/app', 'public']) {
   const dir = mkdtempSync(join(tmpdir(), 'build-settings-'));
   try {
-    for (const d of ['tools', 'src/bootstrap', 'src/app', 'public']) mkdirSync(join(dir, d), { recursive: true });
+    for (const d of folders) mkdirSync(join(dir, d), { recursive: true });
     cpSync(join(root, 'tools/build-settings.mjs'), join(dir, 'tools/build-settings.mjs'));
     cpSync(join(root, 'src/bootstrap/settings-bootstrap.js'), join(dir, 'src/bootstrap/settings-bootstrap.js'));
     const clean = { ...process.env };
@@ -77,4 +78,11 @@ test('without the variables: placeholders for a build, loopback for the stand-in
   const standIn = run({}, ['--stand-in']);
   assert.deepEqual(settingsOf(standIn.ts), { backendUrl: 'http://127.0.0.1:4310/', socketUrl: 'http://127.0.0.1:3001' });
   assert.ok(standIn.script.includes('"http://127.0.0.1:4310/"'));
+});
+
+// public/ holds only generated files, so a fresh clone has no such folder.
+test('works in a fresh clone, where public/ does not exist yet', { todo: 'the script does not create public/ yet' }, () => {
+  const r = run({}, ['--stand-in'], ['tools', 'src/bootstrap', 'src/app']);
+  assert.equal(r.code, 0, r.stderr);
+  assert.ok(r.script.includes('"http://127.0.0.1:4310/"'));
 });
