@@ -81,7 +81,7 @@ test('without the variables: placeholders for a build, loopback for the stand-in
 });
 
 // public/ holds only generated files, so a fresh clone has no such folder.
-test('works in a fresh clone, where public/ does not exist yet', { todo: 'the script does not create public/ yet' }, () => {
+test('works in a fresh clone, where public/ does not exist yet', () => {
   const r = run({}, ['--stand-in'], ['tools', 'src/bootstrap', 'src/app']);
   assert.equal(r.code, 0, r.stderr);
   assert.ok(r.script.includes('"http://127.0.0.1:4310/"'));
