@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
+import { AlertController, ModalController } from '@ionic/angular';
 import { EventBus } from '../../providers/events';
 import { BACKEND_BASE_URL } from '../../providers/http-util';
 import { LiverateServiceProvider } from '../../providers/liverate-service';
@@ -63,6 +64,8 @@ function setup() {
       { provide: NavService, useValue: { setRoot: vi.fn(() => Promise.resolve(true)) } },
       { provide: BookingEntry, useValue: { gotoBookingPage1: vi.fn() } },
       { provide: BACKEND_BASE_URL, useValue: 'https://b.test/' },
+      { provide: AlertController, useValue: {} },
+      { provide: ModalController, useValue: {} },
     ],
   });
   TestBed.overrideComponent(HomePage, { set: { template: '', imports: [] } });
@@ -73,6 +76,7 @@ function setup() {
   const board = () => {
     const f = TestBed.createComponent(HomePage);
     f.detectChanges();
+    f.componentInstance.ionViewDidEnter();
     return f.componentInstance;
   };
   return { liverate, common, lifecycle, published, board };
