@@ -129,7 +129,7 @@ function ingot(id: string, badge: string, rim: string, top: string, face: string
 }
 
 const gold = () => ingot('gold', '#fbf1d3', '#e2c46a', '#f6d365', '#e0a82e', '#b9831c', '#8a6212');
-const silver = () => ingot('silver', '#eef0f3', '#c3c8cf', '#f4f6f8', '#c9ced6', '#9aa1ab', '#6d747e');
+const silver = () => ingot('silver', '#e8ebef', '#aeb5be', '#f1f3f6', '#b8bfc8', '#868e99', '#565d67');
 
 function oil(): string {
   return svg(
