@@ -1,0 +1,115 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  CommonServiceProvider, PLACEHOLDER_PUSH_TOKEN, deviceHead, readDeviceData, withHead,
+} from './common-service';
+import { BACKEND_BASE_URL } from './http-util';
+import { StorageService } from './storage';
+
+const BASE = 'https://backend.test/';
+
+function setup() {
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: BACKEND_BASE_URL, useValue: BASE }],
+  });
+  return { api: TestBed.inject(CommonServiceProvider), http: TestBed.inject(HttpTestingController), storage: TestBed.inject(StorageService) };
+}
+
+describe('CommonServiceProvider', () => {
+  let log: { mock: { calls: unknown[][] } };
+  beforeEach(() => {
+    localStorage.clear();
+    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+  });
+
+  it('appends the UTC seconds as nocache, without a leading zero', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-01-31T10:20:07Z'));
+    const { api, http } = setup();
+    void api.getBookingReport('15', '2024-01-01', '2024-01-31');
+    http.expectOne(`${BASE}mobileapi/index.php/C_mobileclienttrade/booking_report?cusid=15&from=2024-01-01&to=2024-01-31&nocache=7`);
+  });
+
+  it('settles with the parsed reply, with null for an empty body, and rejects on an error status', async () => {
+    const { api, http } = setup();
+    const ok = api.getClientLimit('15');
+    http.expectOne((r) => r.url.includes('tradable_status')).flush({ success: 1, data: [] });
+    await expect(ok).resolves.toEqual({ success: 1, data: [] });
+
+    const empty = api.getClientLimit('15');
+    http.expectOne((r) => r.url.includes('tradable_status')).flush(null);
+    await expect(empty).resolves.toBeNull();
+
+    const failed = api.getClientLimit('15');
+    http.expectOne((r) => r.url.includes('tradable_status')).flush('oops', { status: 500, statusText: 'Server Error' });
+    await expect(failed).rejects.toMatchObject({ status: 500 });
+  });
+
+  it('sends a stream request only when subscribed, once per subscriber', () => {
+    const { api, http } = setup();
+    const stream = api.getphonenumbers();
+    http.expectNone(`${BASE}api/phonenumberdetails.php`);
+    stream.subscribe();
+    stream.subscribe();
+    expect(http.match(`${BASE}api/phonenumberdetails.php`)).toHaveLength(2);
+  });
+
+  it('logs no password, OTP or push token', async () => {
+    const { api, http } = setup();
+    const body = JSON.stringify({ username: 'demo', uuid: 'u', imieno: 'u', pushToken: 'tok-123', deviceType: 1 });
+    void api.logout(body);
+    http.expectOne(`${BASE}mobileapi/index.php/C_mobileclient/logout?`).flush({ data: { status: 1 } });
+    const resend = api.resendOTP(JSON.stringify({ status: 0, pushToken: 'tok-123', deviceid: 'u', deviceType: 1 }));
+    http.expectOne(`${BASE}index.php/C_mobile/resendotp`).flush({ success: 1, newotp: '4321' });
+    await resend;
+    const pass = api.forgotPasswordOTPValidate(JSON.stringify({ verifyotp: '5678', newpassword: 'n3w-pass', confirmpassword: 'n3w-pass' }));
+    http.expectOne(`${BASE}mobileapi/index.php/C_mobileclient/forgotPasswordOTPVerify`).flush({ success: 1, message: 'done' });
+    await pass;
+    void api.bookingRequest({ book_deviceid: 'tok-123' } as never);
+    http.expectOne((r) => r.url.endsWith('bookingRequest?')).flush({ success: 1 });
+    const lines = log.mock.calls.map((c: unknown[]) => c.join(' ')).join('\n');
+    for (const secret of ['tok-123', '4321', '5678', 'n3w-pass']) expect(lines).not.toContain(secret);
+    expect(lines).toContain('Hello CommonServiceProvider Provider');
+  });
+});
+
+describe('device identity head', () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => TestBed.resetTestingModule());
+  const storage = () => TestBed.inject(StorageService);
+
+  it('uses the placeholders for login, logout and sign-up when no device is stored', () => {
+    const s = storage();
+    expect(deviceHead(s, 'doLogin')).toEqual({ imieno: '10295091205', pushToken: PLACEHOLDER_PUSH_TOKEN, deviceType: '1' });
+    expect(Object.keys(deviceHead(s, 'logout')!)).toEqual(['uuid', 'imieno', 'pushToken', 'deviceType']);
+    expect(Object.keys(deviceHead(s, 'doUserRegister')!)).toEqual(['pushToken', 'uuid', 'deviceType']);
+    expect(PLACEHOLDER_PUSH_TOKEN).toMatch(/^\d{10}$/);
+  });
+
+  it.each(['doRegister', 'doOTPVerify', 'resendOTP', 'sendEnquiry'] as const)('%s needs a stored device', (kind) => {
+    const s = storage();
+    expect(deviceHead(s, kind)).toBeNull();
+    s.set('ambel_DeviceData', 'not json');
+    expect(deviceHead(s, kind)).toBeNull();
+  });
+
+  it('takes the stored device, status first where the request has one', () => {
+    const s = storage();
+    s.set('ambel_DeviceData', JSON.stringify({ uuid: 'dev-1', pushToken: 'push-1', deviceType: 1 }));
+    expect(readDeviceData(s)).toEqual({ uuid: 'dev-1', pushToken: 'push-1', deviceType: 1 });
+    expect(JSON.stringify(deviceHead(s, 'doOTPVerify'))).toBe('{"status":0,"pushToken":"push-1","deviceid":"dev-1","deviceType":1}');
+    expect(JSON.stringify(deviceHead(s, 'doLogin'))).toBe('{"imieno":"dev-1","pushToken":"push-1","deviceType":1}');
+  });
+
+  it('lets a form field of a head name replace its value in the head place', () => {
+    const body = withHead({ status: 0, pushToken: 'p', uuid: 'u' }, { name: 'Asha', uuid: 'form-u' });
+    expect(JSON.stringify(body)).toBe('{"status":0,"pushToken":"p","uuid":"form-u","name":"Asha"}');
+  });
+});
