@@ -39,9 +39,11 @@ function localDay(daysAgo: number): string {
 }
 const shown = (ymd: string) => ymd.split('-').reverse().join('-');
 
-async function openMenuEntry(page: Page, title: string): Promise<void> {
+/** Opens the side menu (through a screen's menu button when given) and taps an entry. */
+async function openMenuEntry(page: Page, title: string, menuButton?: string): Promise<void> {
   await page.waitForSelector('ion-menu', { state: 'attached' });
-  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+  if (menuButton) await page.click(menuButton);
+  else await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
   await page.locator('ion-menu ion-item', { hasText: title }).click();
 }
 
@@ -260,8 +262,8 @@ describe('client limit', () => {
 
     // Refused on the next showing: the table goes.
     await control('route', { path: `${T}tradable_status`, mode: 'refuse', times: 1 });
-    await answered(page, 'booking_report', () => openMenuEntry(page, 'Trade History'));
-    await answered(page, 'tradable_status', () => openMenuEntry(page, 'Client Limit'));
+    await answered(page, 'booking_report', () => openMenuEntry(page, 'Trade History', 'page-clientlimit ion-menu-button'));
+    await answered(page, 'tradable_status', () => openMenuEntry(page, 'Client Limit', 'page-tradehistory ion-menu-button'));
     assert.equal((await requests('tradable_status')).length, 2);
     assert.equal(await page.locator('page-clientlimit [data-test=limit-head]').count(), 0);
     assert.equal(await page.locator('page-clientlimit ion-card').count(), 0);
