@@ -9,6 +9,7 @@ import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { control, requestLog, startWorld, type World } from './harness.ts';
 import { standIn } from '../stand-in/config.ts';
+import { FEED_COMMODITIES } from '../stand-in/fixtures/feed-commodities.ts';
 
 const J = JSON.stringify;
 const TEXT = 'text/plain';
@@ -110,25 +111,26 @@ async function call(method: string, args: unknown[]): Promise<Outcome> {
   return page.evaluate(([m, a]) => (window as unknown as { wire(n: string, x: unknown[]): Promise<Outcome> }).wire(m as string, a as unknown[]), [method, args] as const);
 }
 
+before(async () => {
+  world = await startWorld();
+  const script = await bundle();
+  const context = await world.browser.newContext();
+  world.contexts.push(context);
+  page = await context.newPage();
+  await page.clock.setFixedTime(CLOCK);
+  blank = createServer((_, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>wire</title>'));
+  await new Promise<void>((r) => blank.listen(WIRE_PORT, '127.0.0.1', () => r()));
+  await page.goto(WIRE_PAGE);
+  await page.addScriptTag({ content: script });
+  await page.evaluate((base) => (window as unknown as { wireStart(b: string): Promise<void> }).wireStart(base), standIn.baseUrl);
+});
+after(async () => {
+  await world?.close();
+  blank?.close();
+});
+
 describe('backend client on the wire', () => {
-  before(async () => {
-    world = await startWorld();
-    const script = await bundle();
-    const context = await world.browser.newContext();
-    world.contexts.push(context);
-    page = await context.newPage();
-    await page.clock.setFixedTime(CLOCK);
-    blank = createServer((_, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>wire</title>'));
-    await new Promise<void>((r) => blank.listen(WIRE_PORT, '127.0.0.1', () => r()));
-    await page.goto(WIRE_PAGE);
-    await page.addScriptTag({ content: script });
-    await page.evaluate((base) => (window as unknown as { wireStart(b: string): Promise<void> }).wireStart(base), standIn.baseUrl);
-  });
   beforeEach(() => control('reset'));
-  after(async () => {
-    await world?.close();
-    blank?.close();
-  });
 
   it('sends every method in its exact form and settles with the reply record', async () => {
     const seen = new Set<string>();
@@ -167,3 +169,77 @@ describe('backend client on the wire', () => {
     assert.deepEqual(log.map((r) => r.url), ['/api/phonenumberdetails.php', '/api/phonenumberdetails.php']);
   });
 });
+
+const rec = (o: Outcome) => (o.value ?? {}) as Record<string, any>;
+
+describe('stand-in sessions through the backend client', () => {
+  beforeEach(() => control('reset'));
+
+  it('logs the fixture clients in and refuses a wrong password, a blocked and a pending account', async () => {
+    const login = (username: string, password: string) =>
+      call('doLogin', [J({ imieno: 'dev-1', pushToken: 'push-1', deviceType: 1, username, password, dummy_rememberme: false })]);
+    const demo = rec(await login('demo', 'demo123'));
+    assert.equal(demo['data'].operationresult, 1);
+    assert.equal(demo['data'].usercode, '15');
+    assert.equal(demo['trade_comm'].client, 'DEMO01');
+    assert.equal(rec(await login('RAVI@example.com', 'ravi@2024'))['data'].usercode, '27');
+    for (const [u, p, result] of [['demo', 'wrong', 0], ['blocked', 'blocked123', 2], ['pending', 'pending123', 3]] as const) {
+      assert.equal(rec(await login(u, p))['data'].operationresult, result, u);
+    }
+  });
+
+  it('books a limit order, lists, amends and cancels it, and shows it in the history', async () => {
+    const placed = rec(await call('bookingRequest', [{ ...booking, request_type: 1, book_rate: 75000 }]));
+    assert.equal(placed['success'], 1);
+    const bookNo = placed['data'].book_no;
+    const open = () => call('getCustomer_AllOpenOrders', ['15']).then((o) => rec(o)['data'].bookingdata as Record<string, string>[]);
+    assert.ok((await open()).some((o) => o.book_no === bookNo));
+    assert.equal(rec(await call('updatebookRequest', [{ ...amendment, book_no: bookNo, book_comid: '2', book_qty: 0.3, book_rate: '74900', com_bar_type: '0' }]))['success'], 1);
+    const amended = (await open()).find((o) => o.book_no === bookNo)!;
+    assert.deepEqual([amended.book_qty, amended.book_rate, amended.qty], ['0.3', '74900', '300 gms']);
+    assert.equal(rec(await call('Customer_Order_CancelById', ['15', bookNo]))['success'], 1);
+    assert.ok(!(await open()).some((o) => o.book_no === bookNo));
+    assert.equal(rec(await call('Customer_Order_CancelById', ['15', bookNo]))['success'], 0);
+    const today = new Date().toISOString().slice(0, 10);
+    const history = rec(await call('getBookingReport', ['15', today, today]))['data'].bookingdata as Record<string, string>[];
+    assert.equal(history.find((b) => b.book_no === bookNo)?.bookstatus, '4');
+  });
+
+  it('signs up with the OTP (resent once) and logs the new client in', async () => {
+    const email = 'asha+gold@example.com';
+    const signUp = rec(await call('doUserRegister', [J({ pushToken: 'push-1', uuid: 'dev-1', deviceType: 1, name: 'Asha Jain', mobile: '0987654321', countrycode: '+91', email, company: 'AJ Gold', password: 'secret1', confirmpassword: 'secret1', dummy_accept: true, city: 'Pune' })]));
+    assert.equal(signUp['success'], 1);
+    assert.ok(!J(signUp['userdata']).includes('secret1'), 'the pending record carries no password');
+    const resent = rec(await call('userresendOTP', [email]));
+    const check = (otp: string) => call('doUserRegisterwithOtp', [J({ receivedotp: resent['newotp'], userdata: J(signUp['userdata']), verifyotp: otp })]);
+    assert.equal(rec(await check(signUp['newotp']))['success'], 0, 'the first OTP no longer counts');
+    assert.equal(rec(await check(resent['newotp']))['success'], 1);
+    const login = rec(await call('doLogin', [J({ imieno: 'dev-1', pushToken: 'push-1', deviceType: 1, username: email, password: 'secret1', dummy_rememberme: true })]));
+    assert.equal(login['data'].operationresult, 1);
+  });
+
+  it('resets a forgotten password and changes it again', async () => {
+    const started = rec(await call('forgotPassword', [J({ username: 'demo@example.com' })]));
+    const reset = rec(await call('forgotPasswordOTPValidate', [J({ ...started['user_data'], verifyotp: started['newotp'], newpassword: 'gold-2025', confirmpassword: 'gold-2025' })]));
+    assert.equal(reset['success'], 1);
+    assert.equal(rec(await call('changePassword', [J({ userid: '15', oldpassword: 'demo123', newpassword: 'x-123456', confirmpassword: 'x-123456' })]))['success'], 0);
+    assert.equal(rec(await call('changePassword', [J({ userid: '15', oldpassword: 'gold-2025', newpassword: 'demo456', confirmpassword: 'demo456' })]))['success'], 1);
+  });
+
+  it('updates the profile that user_deatils then returns', async () => {
+    await call('updateProfile', [J({ userid: '15', name: 'Demo Trader Two', address: '14 Bullion Street', email: 'demo@example.com', company: 'Demo Jewellers', send_sms: false, send_email: true })]);
+    const profile = rec(await call('userDetails', [J({ username: 'demo' })]))['profile'];
+    assert.deepEqual([profile.cus_name, profile.cus_address, profile.cus_sms_status, profile.cus_email_status], ['Demo Trader Two', '14 Bullion Street', '0', '1']);
+  });
+
+  it('serves the live-rate service a master whose ids match the feed, with images', async () => {
+    const res = await fetch(`${standIn.baseUrl}index.php/C_booking/getcommodities_mobile`);
+    const master = ((await res.json()) as { commoditydetails: Record<string, string | null>[] }).commoditydetails;
+    assert.deepEqual(master.map((c) => Number(c['com_id'])), FEED_COMMODITIES.map((c) => c.com_id));
+    for (const c of master.filter((m) => m['com_img_location'])) {
+      const img = await fetch(`${standIn.baseUrl}${c['com_img_location']}`);
+      assert.equal(img.headers.get('content-type'), 'image/svg+xml', String(c['com_img_location']));
+    }
+  });
+});
+

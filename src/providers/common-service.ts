@@ -403,7 +403,7 @@ export class CommonServiceProvider {
 
   notifyBooking(body: string): Promise<unknown> {
     logRedacted('notifyBooking', body);
-    return this.postText('mobileapi/index.php/C_mobileclienttrade/notifyBooking?', body, 'notifyBooking');
+    return this.postText('mobileapi/index.php/C_mobileclienttrade/notifyBooking?', body);
   }
 
   // Content.
