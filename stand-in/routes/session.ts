@@ -1,5 +1,6 @@
 // Login, logout, account deletion and the server's app settings.
 import { route } from '../routes.ts';
+import { standIn } from '../config.ts';
 import { activeClient, clientByLogin, db, ok, refuse, text, tradeConfig } from './store.ts';
 
 const LOGIN_REFUSALS: Record<number, string> = {
@@ -58,7 +59,8 @@ route('POST', 'index.php/C_mobile/viewsettingsdata', (ctx) => {
       resultdata: {
         userdeleteoption: 1,
         showpopup: 0,
-        popupimage: '',
+        // The offer image is ready; tests switch it on with a route override.
+        popupimage: `${standIn.baseUrl}uploads/popup/offer.svg`,
         updateAvail: 0,
         title: 'Update available',
         message: 'A new version of the app is available. Please update to continue.',
