@@ -34,9 +34,10 @@ describe('tradeDataWrites', () => {
   it.each([
     ['a number balance', { available_balance: 4200000 }, 'ambel_available_balance', '4200000'],
     ['a missing balance', { available_balance: undefined }, 'ambel_available_balance', ''],
-    ['a null limit flag', { prem_group_limit: null }, 'ambel_limit_enable', '0'],
-    ['a missing trade switch', { settings: { display_margin: '0' } }, 'ambel_trade_enable', '0'],
-    ['a missing margin flag', { settings: { trade_enable: 1 } }, 'ambel_display_margin', '0'],
+    ['a null limit flag', { prem_group_limit: null }, 'ambel_limit_enable', ''],
+    ['a missing trade switch', { settings: { display_margin: '0' } }, 'ambel_trade_enable', ''],
+    ['a missing margin flag', { settings: { trade_enable: 1 } }, 'ambel_display_margin', ''],
+    ['a record as balance', { available_balance: { amount: 1 } }, 'ambel_available_balance', ''],
     ['an empty commodity list', { comgroupData: [] }, 'ambel_user_commodityData', '[]'],
   ])('stores %s as %s', (_, patch, key, value) => {
     const writes = new Map(tradeDataWrites({ ...REPLY, ...patch }));

@@ -57,8 +57,8 @@ function ownText(value: unknown): string | null {
  * The writes that store one configuration, in key order, or null when the
  * reply cannot be stored: without a `settings` record and a `comgroupData`
  * list nothing is written, so a broken reply never leaves unreadable keys.
- * A flag the reply lacks is stored as "0" (off) and a missing balance as "",
- * never as the text "undefined" or "null".
+ * A field the reply lacks is stored as the empty text, which every reader
+ * takes as "not 1", never as the text "undefined" or "null".
  */
 export function tradeDataWrites(reply: unknown): [TradeKey, string][] | null {
   const r = asRecord(reply);
@@ -66,12 +66,12 @@ export function tradeDataWrites(reply: unknown): [TradeKey, string][] | null {
   const list = r?.['comgroupData'];
   if (!r || !settings || !Array.isArray(list)) return null;
   return [
-    ['ambel_trade_enable', ownText(settings['trade_enable']) ?? '0'],
+    ['ambel_trade_enable', ownText(settings['trade_enable']) ?? ''],
     ['ambel_user_commodityData', JSON.stringify(list)],
     ['ambel_margindata', JSON.stringify(settings)],
     ['ambel_available_balance', ownText(r['available_balance']) ?? ''],
-    ['ambel_display_margin', ownText(settings['display_margin']) ?? '0'],
-    ['ambel_limit_enable', ownText(r['prem_group_limit']) ?? '0'],
+    ['ambel_display_margin', ownText(settings['display_margin']) ?? ''],
+    ['ambel_limit_enable', ownText(r['prem_group_limit']) ?? ''],
   ];
 }
 
