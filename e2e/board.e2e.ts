@@ -108,7 +108,11 @@ describe('rate board', () => {
     const log = await requestLog();
     assert.ok(log.some((r) => r.path.endsWith('gettradecommodities') && r.query['cusid'] === '15'), 'trade data refreshed on first load');
     await page.waitForSelector('[data-test=slides] swiper-slide img');
+    await page.waitForSelector('[data-test=spot-row] [data-test=bid]');
     await screenshot(page, 'board-client');
+    await page.locator('[data-test=coin-table]').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'board-client-coins');
   });
 
   it('a wholesale client without active coins sees no coin table', async () => {
@@ -123,7 +127,7 @@ describe('rate board', () => {
     const { page } = await openPhone(world, { go: false });
     await control('settings', { patch: { bcupdatetime: 1500 } });
     await control('feed', {
-      texts: [feedText(ALL(0)), feedText(ALL(1)), feedText(ALL(2), '<b>Closed</b> for Diwali <img src=x onerror="window.__xss=1">'), feedText(ALL(3), 'closed'), feedText(ALL(4)), feedText(ALL(5))],
+      texts: [feedText(ALL(0)), feedText(ALL(1)), feedText(ALL(2), '<b onmouseover="window.__xss=1">Closed</b> for Diwali<script>window.__xss=1</script>'), feedText(ALL(3), 'closed'), feedText(ALL(4)), feedText(ALL(5))],
     });
     const marketEvents: number[] = [];
     await page.exposeFunction('__market', (s: number) => marketEvents.push(s));
@@ -133,7 +137,8 @@ describe('rate board', () => {
     assert.equal(await page.locator('[data-test=gold-price]').count(), 0);
     assert.equal(await page.locator('[data-test=coin-table]').count(), 0);
     assert.equal(await page.locator('[data-test=market-closed] b').innerText(), 'Closed');
-    assert.equal(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss), undefined, 'server markup sanitised');
+    assert.equal(await page.locator('[data-test=market-closed] b').getAttribute('onmouseover'), null, 'server markup sanitised');
+    assert.equal(await page.locator('[data-test=market-closed] script').count(), 0);
     assert.ok((await page.locator('[data-test=spot-row]').count()) > 0, 'the spot table stays');
     await screenshot(page, 'board-closed');
     await page.waitForFunction(() => document.querySelector('[data-test=market-closed]')?.textContent === 'Please wait market will be open shortly.');
@@ -316,7 +321,10 @@ describe('rate board', () => {
   it('reads well at 360 px: nothing clipped', async () => {
     const { page } = await openPhone(world, { go: false });
     await page.setViewportSize({ width: 360, height: 780 });
+    // Seven-digit rates with arrows are the widest cells.
+    await control('feed', { texts: [feedText(ALL(0)), feedText(ALL(999)), feedText(ALL(1999))] });
     await open(page, asClient('15'));
+    await page.waitForSelector('[data-test=bar-row] ion-icon[name=arrow-up]');
     await page.waitForSelector('[data-test=coin-row]');
     const overflow = await page.evaluate(() => {
       const bad: string[] = [];

@@ -32,7 +32,7 @@ import { Mark, SpotRateRow, markOf } from './rate-feed';
 import { BoardRateState, TickEffects, runFeedTick } from './board-tick';
 import { BookType } from '../booking/booking-codes';
 import { ContactBlock, Slide, callMenuMarkup, commodityMaster, contactBlocks, isCoin, slideList, tradableMark } from './board-view';
-import { refetchTradeData, updateCommodities } from './trade-refresh';
+import { TradeDataService } from '../../providers/trade-data';
 
 registerSwiper();
 
@@ -54,6 +54,7 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly lifetime = inject(BoardLifetime);
   private readonly booking = inject(BookingEntry);
+  private readonly tradeData = inject(TradeDataService);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly sanitizer = inject(DomSanitizer);
@@ -147,7 +148,7 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
 
   /** Refreshes the client's trade keys (nothing for a guest). */
   updateCommodities(): void {
-    updateCommodities(this.storage, this.common);
+    void this.tradeData.refreshTradeData();
   }
 
   /** One feed text: market status and spot table, then the commodity rows. */
@@ -172,11 +173,10 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
       this.zone.run(() => {
         this.master = commodityMaster(asRecord(data)?.['commodity']) ?? [];
       });
-      if (this.storage.get('ambel_userlogged') === '1' && this.clientId !== null) {
-        refetchTradeData(this.storage, this.common, this.clientId).then((stored) => {
-          if (stored && this.lifetime.isNewest(this)) this.baserateInit();
-        });
-      }
+      // Same success test and storage rule as every trade-data refresh; a guest sends nothing.
+      void this.tradeData.refreshTradeData().then((stored) => {
+        if (stored && this.lifetime.isNewest(this)) this.baserateInit();
+      });
     }
     this.updateCommodities();
   }
