@@ -5,7 +5,7 @@ import { CommonServiceProvider } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
 import { HomePage } from '../home/home';
-import { NO_DEVICE_TEXT, UpdaterequestPage } from './updaterequest';
+import { INCOMPLETE_TEXT, NO_DEVICE_TEXT, UpdaterequestPage } from './updaterequest';
 
 /** Gold 100 g bars with a stepper, 2 % band, 10 % margin. */
 const commodity = (extra: Record<string, unknown> = {}) => ({
@@ -141,7 +141,8 @@ describe('UpdaterequestPage', () => {
   });
 
   it.each([
-    ['no device data', { device: false }, () => {}, 'Update request', NO_DEVICE_TEXT],
+    ['no device data', { device: false }, () => {}, 'Booking Request', NO_DEVICE_TEXT],
+    ['a margin kind the app does not know', { commodity: { com_margin_type: 'x' } }, () => {}, 'Booking Request', INCOMPLETE_TEXT],
     ['a quantity of 0', {}, (p: UpdaterequestPage) => p.onQuantity('0'), 'Booking Request', 'Please enter the quantity'],
     ['a negative quantity', {}, (p: UpdaterequestPage) => p.onQuantity('-2'), 'Booking Request', 'Please enter the quantity'],
     ['buying disabled for the commodity', { commodity: { com_sel_trade: '0', cus_com_status_sell: '0' } }, () => {}, 'Booking Request', 'Buy is currently disabled for this commodity.Please try again later'],

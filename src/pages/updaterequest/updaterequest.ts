@@ -38,7 +38,10 @@ type RateRow = Record<string, unknown>;
 const FLAG_NAMES = ['com_buy_trade', 'com_sel_trade', 'com_retail_trade', 'cus_com_status_sell', 'cus_com_status_buy'] as const;
 
 /** Text shown when a device has no push identity yet: the amendment needs it. */
-export const NO_DEVICE_TEXT = 'This device is not registered yet. Please restart the app and try again.';
+export const NO_DEVICE_TEXT =
+  'This phone is not registered for notifications yet, so the amendment cannot be sent. Please close and reopen the app, then try again.';
+/** Text shown instead of sending a record with an amount that is no number. */
+export const INCOMPLETE_TEXT = 'The details of this commodity are incomplete, so the order cannot be amended.';
 
 /** Amends the quantity and limit price of one open limit order. */
 @Component({
@@ -330,8 +333,8 @@ export class UpdaterequestPage implements OnDestroy {
   /** Builds and sends the amendment; resolves once its reply is handled. */
   async sendRequest(): Promise<void> {
     const device = readDeviceData(this.storage);
-    if (!device) {
-      await this.alert('Update request', NO_DEVICE_TEXT, 'OK');
+    if (!device || device.pushToken.trim() === '') {
+      await this.alert('Booking Request', NO_DEVICE_TEXT, 'OK');
       return;
     }
     const t = this.dispcommditydetails;
@@ -354,6 +357,12 @@ export class UpdaterequestPage implements OnDestroy {
       book_deviceid: device.pushToken,
       com_bar_type: asText(t.com_bar_type),
     };
+    const amounts = [record.book_qty, record.book_comweight, record.book_totalcost, record.book_no_bar, record.margin, record.margin_type, record.margintakenqty];
+    if (amounts.some((n) => typeof n !== 'number' || !Number.isFinite(n))) {
+      // JSON would carry such a value as null: never send it.
+      await this.alert('Booking Request', INCOMPLETE_TEXT, 'OK');
+      return;
+    }
     let reply: unknown;
     try {
       reply = await this.service.updatebookRequest(record);
