@@ -249,6 +249,8 @@ describe('amending an order', () => {
     await waitEnabled(page);
     await updateButton(page).click();
     assert.deepEqual(await alertText(page), { head: 'Update request', sub: 'Order 1039 has been updated' });
+    assert.equal(await page.locator('ion-loading').count(), 0, 'the overlay is gone before the reply shows');
+    await page.waitForTimeout(300);
     await screenshot(page, 'orders-amended');
 
     const [sent] = await requests('updatebookRequest');

@@ -118,6 +118,7 @@ export class UpdaterequestPage implements OnDestroy {
   private readonly userid: string;
   private readonly flags: TradeFlags = { com_buy_trade: 0, com_sel_trade: 0, com_retail_trade: 0, cus_com_status_sell: 0, cus_com_status_buy: 0 };
   private subscribed = false;
+  private overlay: { dismiss(): Promise<boolean> } | null = null;
   private leaving = false;
 
   private readonly onMarket = (status: 0 | 1) => this.zone.run(() => this.marketStatusChanged(status));
@@ -311,6 +312,7 @@ export class UpdaterequestPage implements OnDestroy {
     if (this.submitting) return;
     this.submitting = true;
     const overlay = await this.loading.create({ message: 'Please wait...' });
+    this.overlay = overlay;
     await overlay.present();
     try {
       if (!(parseLeading(this.orderdetails.requestqty) > 0)) {
@@ -326,8 +328,15 @@ export class UpdaterequestPage implements OnDestroy {
       await this.sendRequest();
     } finally {
       this.submitting = false;
-      await overlay.dismiss();
+      await this.closeOverlay();
     }
+  }
+
+  /** Dismisses the submission's overlay once, before any reply is shown. */
+  private async closeOverlay(): Promise<void> {
+    const o = this.overlay;
+    this.overlay = null;
+    if (o) await o.dismiss();
   }
 
   /** Builds and sends the amendment; resolves once its reply is handled. */
@@ -383,6 +392,7 @@ export class UpdaterequestPage implements OnDestroy {
   }
 
   private async alert(header: string, subHeader: string, button: string, onPress?: () => void): Promise<void> {
+    await this.closeOverlay();
     const a = await this.alerts.create({ header, subHeader, buttons: [{ text: button, handler: onPress ? () => onPress() : undefined }] });
     await a.present();
   }
