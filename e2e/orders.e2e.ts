@@ -157,8 +157,9 @@ describe('limit orders list', () => {
     assert.equal(overflow, false);
     await screenshot(page, 'orders-list-360');
     await page.setViewportSize({ width: 390, height: 844 });
-    await gold.click();
-    assert.equal(await page.locator('[data-test=actions]').count(), 0);
+    await page.waitForTimeout(200);
+    await gold.locator('[data-test=com]').click();
+    await page.waitForFunction(() => document.querySelectorAll('page-pendingorders [data-test=actions]').length === 0);
 
     await page.click('[data-test=refresh]');
     await page.waitForFunction(() => !document.querySelector('ion-loading'));
@@ -289,6 +290,7 @@ describe('amending an order', () => {
     assert.equal(await page.locator('page-updaterequest [data-test=unit-note]').innerText(), '1 QUANTITY = 1kgs');
     await setPrice(page, '7600000');
     await waitEnabled(page);
+    await screenshot(page, 'orders-amend-stepper');
     await updateButton(page).click();
     await alertText(page);
     const body = JSON.parse((await requests('updatebookRequest'))[0].body) as Record<string, unknown>;
