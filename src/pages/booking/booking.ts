@@ -134,6 +134,7 @@ export class BookingPage implements OnInit, OnDestroy {
   submitting = false;
 
   private timer: ReturnType<typeof setInterval> | null = null;
+  private overlay: HTMLIonLoadingElement | null = null;
   private subscribed = false;
   private leaving = false;
 
@@ -175,6 +176,8 @@ export class BookingPage implements OnInit, OnDestroy {
     }
     this.isvalid = false;
     this.getOrderDetails(this.comid);
+    // The first hold step at once, so the rates and totals show without waiting a timer period.
+    if (this.timer !== null) this.onHoldTimer();
     this.refresh();
   }
 
@@ -487,6 +490,7 @@ export class BookingPage implements OnInit, OnDestroy {
     if (this.submitting || !this.enabled) return;
     this.submitting = true;
     const overlay = await this.loading.create({ message: 'Please wait...' });
+    this.overlay = overlay;
     try {
       await overlay.present();
       if (!(readNumber(this.orderDetails.requestqty) > 0)) {
@@ -503,7 +507,7 @@ export class BookingPage implements OnInit, OnDestroy {
       await this.sendRequest();
     } finally {
       this.submitting = false;
-      await overlay.dismiss();
+      await this.dismissOverlay();
       this.refresh();
     }
   }
@@ -568,6 +572,7 @@ export class BookingPage implements OnInit, OnDestroy {
 
   /** The "Thank you" alert; closing it returns to the rate board. */
   private async answer(message: unknown): Promise<void> {
+    await this.dismissOverlay();
     const alert = await this.alerts.create({
       header: 'Thank you',
       message: alertText(message),
@@ -582,8 +587,15 @@ export class BookingPage implements OnInit, OnDestroy {
   }
 
   private async notice(header: string, message: string): Promise<void> {
+    await this.dismissOverlay();
     const alert = await this.alerts.create({ header, message: alertText(message), buttons: ['OK'] });
     await alert.present();
+  }
+
+  private async dismissOverlay(): Promise<void> {
+    const overlay = this.overlay;
+    this.overlay = null;
+    if (overlay) await overlay.dismiss().catch(() => false);
   }
 
   private refresh(): void {

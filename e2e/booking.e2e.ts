@@ -1,0 +1,346 @@
+import { after, afterEach, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { APP_URL, control, feedLine, openPhone, requestLog, screenshot, startWorld, type World } from './harness.ts';
+import { fixtureClients } from '../stand-in/fixtures/clients.ts';
+import { FEED_COMMODITIES } from '../stand-in/fixtures/feed-commodities.ts';
+import { standIn } from '../stand-in/config.ts';
+import type { LoggedRequest } from '../stand-in/http.ts';
+
+let world: World;
+before(async () => {
+  world = await startWorld();
+});
+afterEach(async () => {
+  await world.closePages();
+});
+after(async () => {
+  await world.close();
+});
+
+const BOOKING_PATH = 'mobileapi/index.php/C_mobileclienttrade/bookingRequest';
+const NOTIFY_PATH = 'mobileapi/index.php/C_mobileclienttrade/notifyBooking';
+const demo = fixtureClients()[0];
+
+/** A feed text with the fixture rates, some commodities at given (buy, sell) rates. */
+function ratesText(over: Record<number, [number, number]> = {}, open = true): string {
+  return [
+    feedLine(1, 'SPOT-GOLD', 'GOLD', 2650.4, 2651, 2661, 2639.8),
+    feedLine(1, 'SPOT-INR', 'USD/INR', 83.45, 83.47, 84, 83),
+    ...FEED_COMMODITIES.map((c) => {
+      const [buy, sell] = over[c.com_id] ?? [c.buy, c.sell];
+      return feedLine(3, c.com_id, '', buy, sell, '-', '-');
+    }),
+    feedLine(4, '', '', open ? 1 : 0, 0, ''),
+  ].join('\n');
+}
+
+const times = (n: number, text: string) => Array.from({ length: n }, () => text);
+
+/** The demo client's stored session and trade keys, as a login leaves them. */
+function clientKeys(): Record<string, string> {
+  return {
+    ambel_userlogged: '1',
+    ambel_userId: demo.usercode,
+    ambel_userData: JSON.stringify({ loginstatus: true, username: demo.login, userid: demo.usercode, name: 'Demo Trader' }),
+    ambel_trade_enable: String(demo.settings['trade_enable']),
+    ambel_user_commodityData: JSON.stringify(demo.comgroupData),
+    ambel_margindata: JSON.stringify(demo.settings),
+    ambel_available_balance: String(demo.available_balance),
+    ambel_display_margin: String(demo.settings['display_margin']),
+    ambel_limit_enable: String(demo.prem_group_limit),
+    ambel_client: demo.client,
+  };
+}
+
+/** A phone with the demo client logged in, the board showing the given texts first. */
+async function clientOnBoard(texts: string[]): Promise<{ page: Page; consoleLines: string[] }> {
+  const phone = await openPhone(world, { go: false });
+  await phone.page.addInitScript((keys: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+  }, clientKeys());
+  await control('feed', { texts });
+  await phone.page.goto(APP_URL);
+  return phone;
+}
+
+/** Taps a rate of a bar commodity on the board: "sell" is the WE SELL column (the client buys). */
+async function tapRate(page: Page, name: string, column: 'sell' | 'buy'): Promise<void> {
+  const row = page.locator('[data-test=bar-row]', { has: page.locator('[data-test=com-name]', { hasText: name }) });
+  await row.locator(`button[data-test=${column}]`).click();
+  await page.waitForSelector('page-booking .com-name');
+}
+
+const booking = (page: Page) => page.locator('page-booking');
+const textOf = async (page: Page, css: string) => (await booking(page).locator(css).first().innerText()).trim();
+
+async function waitEnabled(page: Page, enabled = true): Promise<void> {
+  await page.waitForFunction(
+    (want) => {
+      const b = document.querySelector('page-booking ion-button.submit') as (HTMLElement & { disabled?: boolean }) | null;
+      return !!b && !b.disabled === want;
+    },
+    enabled,
+    { timeout: 10000 },
+  );
+}
+
+async function bookingRequests(): Promise<Record<string, unknown>[]> {
+  return (await requestLog()).filter((r) => r.path === BOOKING_PATH).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+}
+
+async function notices(): Promise<LoggedRequest[]> {
+  return (await requestLog()).filter((r) => r.path === NOTIFY_PATH);
+}
+
+async function alertText(page: Page): Promise<{ header: string; message: string }> {
+  const alert = page.locator('ion-alert').last();
+  await alert.waitFor();
+  return {
+    header: (await alert.locator('.alert-title').innerText()).trim(),
+    message: (await alert.locator('.alert-message').innerText()).trim(),
+  };
+}
+
+async function pressAlertButton(page: Page, label: string): Promise<void> {
+  await page.locator('ion-alert').last().locator('button', { hasText: label }).click();
+}
+
+const money = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 3 });
+
+describe('booking', () => {
+  it('books a market purchase from the weight list, the request matching the screen to the paisa', async () => {
+    const { page, consoleLines } = await clientOnBoard(times(3, ratesText()));
+    await tapRate(page, 'GOLD 999 (100 GMS)', 'sell');
+    // From now on the selling rate stands at 76900 per 10 g; the premium is 20.
+    await control('feed', { texts: times(60, ratesText({ 2: [76700, 76900] })) });
+    await page.waitForFunction(() => document.querySelector('page-booking .live-rate')?.textContent?.trim() === '76,900');
+    assert.equal(await textOf(page, '.com-name'), 'GOLD 999 (100 GMS)');
+    assert.equal(await booking(page).locator('.field .caption').first().innerText(), 'CURRENT BUY RATE');
+    assert.equal(await textOf(page, '.discount-value'), '20');
+    assert.equal(await textOf(page, '.discounted-rate'), '76,880');
+    assert.equal(await booking(page).locator('ion-segment').count(), 1);
+
+    await booking(page).locator('ion-select.weight-picker').click();
+    await page.locator('ion-select-popover ion-radio', { hasText: '200 gms' }).click();
+    await page.waitForFunction(() => document.querySelector('page-booking .weight')?.textContent?.trim() === '200 gms');
+    await waitEnabled(page);
+    await page.waitForFunction(() => !document.querySelector('ion-popover'));
+    const estimation = await textOf(page, '.estimation');
+    assert.equal(estimation, '1,537,600');
+    assert.equal(await textOf(page, '.allotted'), 'Max Alloted Qty: 5000');
+    assert.equal(await textOf(page, '.submit'), 'BUY');
+    await screenshot(page, 'booking-market-buy');
+
+    await booking(page).locator('ion-button.submit').click();
+    const reply = await alertText(page);
+    assert.equal(reply.header, 'Thank you');
+    assert.match(reply.message, /^Your booking has been confirmed\. Booking No: \d+$/);
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
+    await screenshot(page, 'booking-market-buy-done');
+
+    const [req] = await bookingRequests();
+    assert.deepEqual(req, {
+      book_cusid: '15',
+      book_comid: '2',
+      book_qty: 0.2,
+      book_rate: '76880',
+      discount: 20,
+      book_type: 0,
+      book_comweight: 10,
+      book_totalcost: 1537600,
+      book_no_bar: 2,
+      book_bar_type: '0',
+      book_marginhold: '30000.00',
+      margin: 150,
+      margin_type: 1,
+      margin_required: 30000,
+      margintakenqty: 200,
+      request_type: 0,
+      book_deviceid: req['book_deviceid'],
+      com_bar_type: '0',
+    });
+    assert.equal(money(req['book_totalcost'] as number), estimation);
+    assert.ok(typeof req['book_deviceid'] === 'string' && (req['book_deviceid'] as string).length > 0);
+    const bookNo = /Booking No: (\d+)/.exec(reply.message)![1];
+    const [notice] = await notices();
+    assert.equal(notice.body, JSON.stringify({ book_no: bookNo, book_deviceid: req['book_deviceid'] }));
+
+    await pressAlertButton(page, 'Ok');
+    await page.waitForSelector('page-home');
+    assert.equal(await page.locator('page-booking').count(), 0);
+    assert.ok(!consoleLines.join('\n').includes(req['book_deviceid'] as string), 'push token never logged');
+  });
+
+  it('books a market sale at the lowest rate seen since the screen opened', async () => {
+    const { page } = await clientOnBoard(times(3, ratesText()));
+    await tapRate(page, 'GOLD 999 (1 KG BAR)', 'buy');
+    // The buying rate dips to 7640000, then recovers to 7645000: the sale holds the dip.
+    await control('feed', { texts: [ratesText({ 1: [7640000, 7660000] }), ...times(60, ratesText({ 1: [7645000, 7665000] }))] });
+    await page.waitForFunction(() => document.querySelector('page-booking .live-rate')?.textContent?.trim() === '76,45,000');
+    assert.equal(await booking(page).locator('.field .caption').first().innerText(), 'CURRENT SELL RATE');
+    assert.equal(await booking(page).locator('.discount-value').count(), 0, 'no discount rows without premiums');
+    assert.equal(await textOf(page, '.stepper + .hint'), '1 QUANTITY = 1 kgs');
+    await booking(page).locator('ion-button.step.add').click();
+    await page.waitForFunction(() => document.querySelector('page-booking .weight')?.textContent?.trim() === '2 kgs');
+    await waitEnabled(page);
+    // The estimation follows the current rate; the cost is at the held one.
+    assert.equal(await textOf(page, '.estimation'), '15,290,000');
+    assert.equal(await textOf(page, '.limits .margin'), 'Available Margin: 1250.50');
+    assert.equal(await textOf(page, '.submit'), 'SELL');
+    await screenshot(page, 'booking-market-sell');
+
+    await booking(page).locator('ion-button.submit').click();
+    assert.equal((await alertText(page)).header, 'Thank you');
+    const [req] = await bookingRequests();
+    assert.equal(req['book_rate'], 7640000);
+    assert.equal(req['book_type'], 1);
+    assert.equal(req['book_qty'], 2);
+    assert.equal(req['book_no_bar'], 2);
+    assert.equal(req['book_totalcost'], 15280000);
+    assert.equal(req['book_marginhold'], '305600.00');
+    assert.equal(req['margin_required'], 305600);
+    assert.equal(req['margintakenqty'], 2);
+    assert.equal(req['request_type'], 0);
+    assert.equal(await page.evaluate(() => localStorage.getItem('low_buying_rate')), '7640000');
+  });
+
+  it('places a limit order inside the band, which becomes an open order', async () => {
+    const { page } = await clientOnBoard(times(3, ratesText()));
+    await tapRate(page, 'SILVER 999 (1 KG)', 'sell');
+    await control('feed', { texts: times(60, ratesText({ 3: [91500, 92000] })) });
+    await page.waitForFunction(() => document.querySelector('page-booking .live-rate')?.textContent?.trim() === '92,000');
+    await booking(page).locator('ion-segment-button[value=Limiiorders]').click();
+    await page.waitForSelector('page-booking .order-value');
+    assert.equal(await textOf(page, '.order-value'), '');
+    assert.match(await booking(page).locator('.caption', { hasText: 'ORDER' }).innerText(), /^ORDER @ PRICE\(1kgs\)$/);
+    assert.equal(await textOf(page, '.stepper + .hint'), '1 QUANTITY = 1kgs');
+
+    const price = booking(page).locator('ion-input.order-value input');
+    await price.fill('95000');
+    await page.waitForSelector('page-booking .error-line');
+    assert.equal(await textOf(page, '.error-line'), 'Order value must be in the range between 89240 and 94760');
+    await waitEnabled(page, false);
+    await screenshot(page, 'booking-limit-out-of-band');
+
+    await price.fill('90000');
+    await waitEnabled(page);
+    assert.equal(await booking(page).locator('.error-line').count(), 0);
+    assert.equal(await textOf(page, '.estimation'), '90,000');
+    await screenshot(page, 'booking-limit');
+    await booking(page).locator('ion-button.submit').click();
+    const reply = await alertText(page);
+    assert.match(reply.message, /^Your limit order has been placed\. Order No: \d+$/);
+    const [req] = await bookingRequests();
+    assert.equal(req['request_type'], 1);
+    assert.equal(req['book_rate'], 90000);
+    assert.equal(req['book_totalcost'], 90000);
+    assert.equal(req['book_qty'], 1);
+    assert.equal(req['book_marginhold'], '2500.00');
+
+    const orderNo = /Order No: (\d+)/.exec(reply.message)![1];
+    const open = await fetch(`${standIn.baseUrl}mobileapi/index.php/C_mobileclienttrade/customerAllOpenorders?cusid=15`).then((r) => r.json());
+    const orders = (open as { data: { bookingdata: { book_no: string; book_rate: string }[] } }).data.bookingdata;
+    assert.ok(orders.some((o) => o.book_no === orderNo && Number(o.book_rate) === 90000), 'the limit order is open');
+    await pressAlertButton(page, 'Ok');
+    await page.waitForSelector('page-home');
+  });
+
+  it('shows a refusal under "Thank you" and sends no notice', async () => {
+    const { page } = await clientOnBoard(times(3, ratesText()));
+    await tapRate(page, 'GOLD 999 (1 KG BAR)', 'sell');
+    await control('feed', { texts: times(60, ratesText({ 1: [7650000, 7690000] })) });
+    await control('route', { path: BOOKING_PATH, mode: 'refuse', message: 'Booking is closed for today', body: { success: '0', message: 'Booking is closed for today', status: 'CLOSED' } });
+    await waitEnabled(page);
+    await booking(page).locator('ion-button.submit').click();
+    assert.deepEqual(await alertText(page), { header: 'Thank you', message: 'Booking is closed for today' });
+    await screenshot(page, 'booking-refused');
+    assert.equal((await bookingRequests()).length, 1);
+    assert.equal((await notices()).length, 0, 'a refusal sent as "0" sends no notice');
+    await pressAlertButton(page, 'Ok');
+    await page.waitForSelector('page-home');
+  });
+
+  it('sends one request for a double tap, and no notice for a reply without a booking number', async () => {
+    const { page } = await clientOnBoard(times(3, ratesText()));
+    await tapRate(page, 'GOLD 999 (1 KG BAR)', 'sell');
+    await control('feed', { texts: times(60, ratesText({ 1: [7650000, 7690000] })) });
+    await waitEnabled(page);
+    await control('route', { path: BOOKING_PATH, mode: 'slow', delayMs: 1500, times: 1 });
+    await control('route', { path: BOOKING_PATH, mode: 'refuse', body: { success: 1, message: 'Booking received', data: {} } });
+    const button = booking(page).locator('ion-button.submit');
+    await button.click();
+    await button.click({ force: true }).catch(() => undefined);
+    await page.keyboard.press('Enter');
+    assert.deepEqual(await alertText(page), { header: 'Thank you', message: 'Booking received' });
+    assert.equal((await bookingRequests()).length, 1);
+    assert.equal((await notices()).length, 0);
+    await page.waitForFunction(() => !document.querySelector('ion-loading'), undefined, { timeout: 3000 });
+  });
+
+  it('sends nothing without stored device data, with a clear message', async () => {
+    const { page } = await clientOnBoard(times(3, ratesText()));
+    await tapRate(page, 'GOLD 999 (1 KG BAR)', 'sell');
+    await control('feed', { texts: times(60, ratesText({ 1: [7650000, 7690000] })) });
+    await waitEnabled(page);
+    await page.evaluate(() => localStorage.removeItem('ambel_DeviceData'));
+    await booking(page).locator('ion-button.submit').click();
+    const a = await alertText(page);
+    assert.equal(a.header, 'Booking Request');
+    assert.match(a.message, /not registered/);
+    assert.equal((await bookingRequests()).length, 0);
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
+  });
+
+  it('returns to the board with "Market Off" when the market closes', async () => {
+    const { page } = await clientOnBoard(times(3, ratesText()));
+    await tapRate(page, 'GOLD 999 (1 KG BAR)', 'sell');
+    await waitEnabled(page);
+    await control('market', { open: false });
+    await page.waitForSelector('ion-toast');
+    const toast = await page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message);
+    assert.equal(toast, 'Market Off');
+    await page.waitForSelector('page-home');
+    await page.waitForFunction(() => !document.querySelector('page-booking'));
+    await screenshot(page, 'booking-market-off');
+    assert.equal((await bookingRequests()).length, 0);
+  });
+
+  it('sends a guest to login, then on to the booking', async () => {
+    const { page } = await openPhone(world, { go: false });
+    // A guest who logged out earlier: logout leaves the trade keys in place.
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) localStorage.setItem('ambel_trade_enable', '1');
+      sessionStorage.setItem('seeded', '1');
+    });
+    await control('feed', { texts: times(3, ratesText()) });
+    await page.goto(APP_URL);
+    const row = page.locator('[data-test=bar-row]', { has: page.locator('[data-test=com-name]', { hasText: 'GOLD 999 (1 KG BAR)' }) });
+    await row.locator('button[data-test=sell]').click();
+    await page.waitForSelector('page-login ion-input[formControlName=username] input');
+    await page.locator('page-login ion-input[formControlName=username] input').fill(demo.login);
+    await page.locator('page-login ion-input[formControlName=password] input').fill(demo.password);
+    await page.locator('page-login ion-button.login-button').click();
+    await page.waitForSelector('page-booking .com-name');
+    await page.waitForFunction(() => document.querySelector('page-booking .com-name')?.textContent?.trim() === 'GOLD 999 (1 KG BAR)');
+    assert.equal(await booking(page).locator('.field .caption').first().innerText(), 'CURRENT BUY RATE');
+    await waitEnabled(page);
+    await screenshot(page, 'booking-after-login');
+  });
+
+  it('fits a 360 px wide phone', async () => {
+    const { page } = await clientOnBoard(times(3, ratesText()));
+    await page.setViewportSize({ width: 360, height: 740 });
+    await tapRate(page, 'GOLD 999 (100 GMS)', 'sell');
+    await booking(page).locator('ion-segment-button[value=Limiiorders]').click();
+    await page.waitForSelector('page-booking .order-value');
+    const overflow = await page.evaluate(() => {
+      const host = document.querySelector('page-booking ion-content') as HTMLElement;
+      return [...document.querySelectorAll('page-booking .card *')].some((e) => e.getBoundingClientRect().right > host.clientWidth + 0.5);
+    });
+    assert.equal(overflow, false, 'nothing wider than the screen');
+    await screenshot(page, 'booking-limit-360');
+  });
+});
