@@ -63,7 +63,8 @@ export class LoginPage {
   readonly loginForm = inject(FormBuilder).nonNullable.group({
     username: ['', Validators.required],
     password: ['', Validators.required],
-    dummy_rememberme: [''] as [string | boolean],
+    // false, not '': the checkbox reads an empty text as ticked.
+    dummy_rememberme: false,
   });
 
   errorMessage = '';
