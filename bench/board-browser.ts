@@ -1,7 +1,7 @@
 // The rate board in Chromium at phone size: script time spent per feed text,
 // from the feed reply's load event to the updated view (the board's parse,
-// rows, storage, publications and forced refreshes, plus the app's coalesced
-// change detection that follows), median and worst over a few hundred polls.
+// rows, storage, publications and its forced view refreshes, all synchronous
+// in the reply's handlers), median and worst over a few hundred polls.
 // Every request is answered inside the browser by request interception, so
 // the bench opens no port and meets no other run.
 import { execFileSync } from 'node:child_process';
@@ -82,48 +82,27 @@ function feedText(poll: number, n: number): string {
   return base.join('\n');
 }
 
-/** Installed before the app: times each feed reply's load dispatch and the animation-frame work after it. */
+/** Installed before the app: times each feed reply's load handlers, first to last. */
 function instrument(): void {
-  type Sample = { dispatch: number; frame: number };
-  const w = window as unknown as { __feedSamples: Sample[] };
+  const w = window as unknown as { __feedSamples: number[] };
   w.__feedSamples = [];
-  let current: Sample | null = null;
   const open = XMLHttpRequest.prototype.open;
   const send = XMLHttpRequest.prototype.send;
-  const isFeed = new WeakSet<XMLHttpRequest>();
+  const started = new WeakMap<XMLHttpRequest, number>();
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
     (open as (...a: unknown[]) => void).apply(this, args);
-    if (String(args[1]).endsWith('/feed')) {
-      isFeed.add(this);
-      let t0 = 0;
-      // First load listener: added before the app's own.
-      this.addEventListener('load', () => {
-        t0 = performance.now();
-      });
-      (this as unknown as { __t0: () => number }).__t0 = () => t0;
-    }
+    if (!String(args[1]).endsWith('/feed')) return;
+    // The first load listener: added before the app's own.
+    this.addEventListener('load', () => started.set(this, performance.now()));
   } as typeof open;
   XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
     send.call(this, body);
-    if (isFeed.has(this)) {
-      // Last load listener: after the app's handler has parsed and refreshed.
-      this.addEventListener('load', () => {
-        const t0 = (this as unknown as { __t0: () => number }).__t0();
-        current = { dispatch: performance.now() - t0, frame: 0 };
-        w.__feedSamples.push(current);
-      });
-    }
-  };
-  const raf = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (cb: FrameRequestCallback) =>
-    raf((ts) => {
-      const t0 = performance.now();
-      try {
-        cb(ts);
-      } finally {
-        if (current) current.frame += performance.now() - t0;
-      }
+    // The last load listener: the app's handler has parsed and refreshed the view.
+    this.addEventListener('load', () => {
+      const t0 = started.get(this);
+      if (t0 !== undefined) w.__feedSamples.push(performance.now() - t0);
     });
+  };
 }
 
 function statsOf(values: number[]): { median: number; p95: number; worst: number } {
@@ -178,13 +157,12 @@ async function runScenario(chromiumPath: string, dist: string, sc: Scenario): Pr
     }
     await page.goto(APP);
     await page.waitForFunction((n) => (window as unknown as { __feedSamples: unknown[] }).__feedSamples.length >= n, WARMUP + POLLS, { timeout: 120_000, polling: 200 });
-    const samples = (await page.evaluate(() => (window as unknown as { __feedSamples: { dispatch: number; frame: number }[] }).__feedSamples)).slice(WARMUP, WARMUP + POLLS);
+    const samples = (await page.evaluate(() => (window as unknown as { __feedSamples: number[] }).__feedSamples)).slice(WARMUP, WARMUP + POLLS);
     const rows = await page.locator('[data-test=bar-row], [data-test=coin-row]').count();
     if (rows === 0) throw new Error(`${sc.name}: the board shows no commodity rows`);
-    const total = statsOf(samples.map((s) => s.dispatch + s.frame));
-    const dispatch = statsOf(samples.map((s) => s.dispatch));
+    const t = statsOf(samples);
     const f = (v: number) => v.toFixed(2);
-    return [sc.name, String(sc.commodities), String(rows), String(samples.length), f(dispatch.median), f(total.median), f(total.p95), f(total.worst)];
+    return [sc.name, String(sc.commodities), String(rows), String(samples.length), f(t.median), f(t.p95), f(t.worst)];
   } finally {
     await browser.close();
   }
@@ -199,10 +177,10 @@ export default async function boardBrowserBench(options: { chromium?: string }):
   ];
   const rows: string[][] = [];
   for (const sc of scenarios) rows.push(await runScenario(options.chromium, dist, sc));
-  const head = ['board', 'commodities', 'rows shown', 'polls', 'reply ms (median)', 'total ms (median)', 'total ms (p95)', 'total ms (worst)'];
+  const head = ['board', 'commodities', 'rows shown', 'polls', 'ms/text (median)', 'ms/text (p95)', 'ms/text (worst)'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
   const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
   console.log(`rate board in Chromium at 390x844, one feed text every ${PERIOD_MS} ms (build: ${dist})`);
-  console.log('reply: the feed reply\'s load handlers (parse, rows, storage, events, forced view refreshes); total: plus the change detection frame after it\n');
+  console.log('script time from the feed reply to the updated view: parse, rows, storage, events, forced view refreshes\n');
   console.log([line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n'));
 }

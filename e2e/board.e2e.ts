@@ -83,14 +83,14 @@ describe('rate board', () => {
     assert.deepEqual(await texts(page, '[data-test=bar-row] [data-test=com-name]'), ['GOLD 999 (1 KG BAR)', 'GOLD 999 (100 GMS)', 'SILVER 999 (1 KG)']);
     assert.deepEqual(await texts(page, '[data-test=bar-row] [data-test=sell] .value'), ['7668010', '766810', '91660']);
     assert.match(await classOf(page, '[data-test=bar-row]:nth-child(3) [data-test=sell]'), /mark-up/);
-    assert.equal(await page.locator('[data-test=bar-row] [data-test=sell] ion-icon[name=arrow-up]').count(), 3);
+    assert.deepEqual(await texts(page, '[data-test=bar-row] [data-test=sell] [data-test=arrow]'), ['▲', '▲', '▲']);
     assert.deepEqual(await texts(page, '[data-test=coin-price]'), ['7125', '71260', '-']);
     assert.match(await classOf(page, '[data-test=coin-row]:nth-child(3) [data-test=coin-price]'), /mark-same/);
     assert.match(await classOf(page, '[data-test=coin-row]:nth-child(4) [data-test=coin-price]'), /mark-up/);
     assert.equal(await page.locator('.tradable').count(), 0, 'nothing is tradable for a guest');
     const live = (await stored(page, 'ambel_LivePrice')) as { com_id: number }[];
     assert.equal(live.length, 6, 'all rows: every commodity of the master with a line');
-    await page.waitForFunction(() => document.querySelectorAll('[data-test=bar-row] ion-icon[name=arrow-down]').length === 6);
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-test=bar-row] [data-test=arrow]')].filter((e) => e.textContent === '▼').length === 6);
     assert.match(await classOf(page, '[data-test=bar-row]:nth-child(3) [data-test=buy]'), /mark-down/);
     await page.waitForSelector('[data-test=slides] swiper-slide img');
     await screenshot(page, 'board-open-marks');
@@ -324,7 +324,7 @@ describe('rate board', () => {
     // Seven-digit rates with arrows are the widest cells.
     await control('feed', { texts: [feedText(ALL(0)), feedText(ALL(999)), feedText(ALL(1999))] });
     await open(page, asClient('15'));
-    await page.waitForSelector('[data-test=bar-row] ion-icon[name=arrow-up]');
+    await page.waitForFunction(() => document.querySelector('[data-test=bar-row] [data-test=arrow]')?.textContent === '▲');
     await page.waitForSelector('[data-test=coin-row]');
     const overflow = await page.evaluate(() => {
       const bad: string[] = [];

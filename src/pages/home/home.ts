@@ -13,7 +13,7 @@ import {
 import { DomSanitizer } from '@angular/platform-browser';
 import { AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonToolbar, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowDown, arrowUp, shareSocialOutline } from 'ionicons/icons';
+import { shareSocialOutline } from 'ionicons/icons';
 import { register as registerSwiper } from 'swiper/element/bundle';
 import { EventBus } from '../../providers/events';
 import { BACKEND_BASE_URL } from '../../providers/http-util';
@@ -86,7 +86,7 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
   marqueePaused = false;
 
   constructor() {
-    addIcons({ arrowUp, arrowDown, shareSocialOutline });
+    addIcons({ shareSocialOutline });
     if (this.storage.get('ambel_userlogged') === null) this.storage.set('ambel_userlogged', '0');
     this.lifetime.claim(this);
     this.lifetime.hold(this, this.lifecycle.resume$.subscribe(() => this.reloadMaster()));
@@ -258,6 +258,11 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
 
   rateMark(i: number, field: 'buying_rate' | 'selling_rate'): Mark {
     return markOf(this.displayRows[i]?.[field], this.previousRows[i]?.[field]);
+  }
+
+  /** Rise and fall arrows as text: no element churn when a mark flips. */
+  arrowOf(mark: Mark): string {
+    return mark === 'up' ? '▲' : mark === 'down' ? '▼' : '';
   }
 
   tradable(row: CommodityRateRow): boolean {
