@@ -20,7 +20,7 @@ import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
 import { asList, asRecord, asText } from '../../providers/reply-rules';
 import { StorageService } from '../../providers/storage';
-import { storeTradeReply } from './trade-store';
+import { TradeDataService } from '../../providers/trade-data';
 import { CredentialStore } from '../../platform/credential-store';
 import { HomePage } from '../home/home';
 import { SCREENS } from '../../app/menu';
@@ -58,6 +58,7 @@ export class LoginPage {
   private readonly nav = inject(NavService);
   private readonly loading = inject(LoadingController);
   private readonly credentials = inject(CredentialStore);
+  private readonly tradeData = inject(TradeDataService);
   private readonly params = inject(NavParams, { optional: true });
 
   readonly loginForm = inject(FormBuilder).nonNullable.group({
@@ -157,9 +158,10 @@ export class LoginPage {
     this.storage.set('ambel_userlogged', '1');
     this.storage.setJson('ambel_userData', userData);
     this.storage.setJson('ambel_userDetail', buildUserDetail(profile));
-    this.storage.set('ambel_userId', asText(data['usercode']));
+    const clientId = asText(data['usercode']);
+    this.storage.set('ambel_userId', clientId);
     this.storage.set('ambel_client', asText(tradeComm['client']));
-    storeTradeReply(this.storage, tradeComm);
+    this.tradeData.store(tradeComm, clientId);
     // After the new client's keys, so the menu follows their own settings.
     this.events.publish('username:changed', userData);
   }
