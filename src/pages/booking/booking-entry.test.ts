@@ -1,0 +1,52 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '../../providers/events';
+import { NavService } from '../../providers/nav';
+import { BookingEntry } from '../home/booking-entry';
+import { BookingPage } from './booking';
+
+function setup(keys: Record<string, string>) {
+  for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+  const toasts: unknown[] = [];
+  const nav = { setRoot: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ToastController, useValue: { create: vi.fn(async (o: unknown) => (toasts.push(o), { present: async () => undefined })) } },
+      { provide: NavService, useValue: nav },
+    ],
+  });
+  const tabs: string[] = [];
+  TestBed.inject(EventBus).subscribe('tab:changed', (t) => tabs.push(t));
+  return { entry: TestBed.inject(BookingEntry), toasts, nav, tabs };
+}
+
+const commodities = JSON.stringify([{ comid: '1', com_sel_trade: '1', cus_com_status_sell: '1', com_buy_trade: '0', cus_com_status_buy: '1' }]);
+
+describe('booking entry', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('opens the booking screen as the root for a permitted side', () => {
+    const { entry, nav, tabs } = setup({ ambel_userlogged: '1', ambel_trade_enable: '1', ambel_user_commodityData: commodities });
+    entry.gotoBookingPage1('1', 0, '76,68,000');
+    expect(tabs).toEqual(['BookingPage']);
+    expect(nav.setRoot).toHaveBeenCalledWith(BookingPage, { comid: '1', reqtype: 0 });
+  });
+
+  it.each([
+    [{ ambel_trade_enable: '0' }, 0, 'Trade Closed'],
+    [{ ambel_trade_enable: '1' }, 1, 'Trade is disabled for this commodity'],
+  ])('refuses with a 3 s toast (%j, side %d)', async (keys, side, message) => {
+    const { entry, nav, toasts } = setup({ ambel_userlogged: '1', ambel_user_commodityData: commodities, ...keys });
+    entry.gotoBookingPage1('1', side as 0 | 1, '7652000');
+    await Promise.resolve();
+    expect(toasts).toEqual([{ message, duration: 3000 }]);
+    expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('does nothing for a "-" rate', () => {
+    const { entry, nav, toasts, tabs } = setup({ ambel_userlogged: '0' });
+    entry.gotoBookingPage1('1', 0, '-');
+    expect([nav.setRoot.mock.calls.length, toasts.length, tabs.length]).toEqual([0, 0, 0]);
+  });
+});
