@@ -115,6 +115,19 @@ describe('rate board', () => {
     await screenshot(page, 'board-client-coins');
   });
 
+  it('tapping a rate is the booking entry: a client books, a guest logs in first', async () => {
+    const { page } = await openPhone(world, { go: false });
+    await open(page, asClient('15'));
+    await page.waitForFunction(() => (JSON.parse(localStorage.getItem('ambel_user_commodityData') ?? '[]') as unknown[]).length > 0);
+    await page.locator('[data-test=bar-row]').nth(1).locator('button[data-test=sell]').click();
+    await page.waitForSelector('page-booking');
+
+    const guest = await openPhone(world);
+    await guest.page.waitForSelector('[data-test=bar-row] button[data-test=buy]');
+    await guest.page.locator('[data-test=bar-row] button[data-test=buy]').first().click();
+    await guest.page.waitForSelector('page-login');
+  });
+
   it('a wholesale client without active coins sees no coin table', async () => {
     const { page } = await openPhone(world, { go: false });
     await open(page, asClient('27'));
