@@ -224,6 +224,7 @@ describe('rate board', () => {
     assert.equal(await alert.locator('.alert-title').innerText(), 'Booking Desk');
     assert.deepEqual(await alert.locator('.call-line').allInnerTexts(), ['+91 22 2200 1234', '+91 98200 12345', '+91 22 2200 5678']);
     assert.equal(await alert.locator('.call-line a').first().getAttribute('href'), 'tel:+912222001234');
+    await page.waitForTimeout(500); // the alert's entry animation
     await screenshot(page, 'board-call-menu');
     await alert.locator('button', { hasText: 'CLOSE' }).click();
     await alert.waitFor({ state: 'detached' });

@@ -33,8 +33,9 @@ export function isCancel(e: unknown): boolean {
   return /cancel/i.test(message);
 }
 
-export function smsUrl(text: string): string {
-  return `sms:?body=${encodeURIComponent(text)}`;
+/** The composer's URL; iOS reads the body after "&", Android after "?". */
+export function smsUrl(text: string, platform: string = Capacitor.getPlatform()): string {
+  return platform === 'ios' ? `sms:&body=${encodeURIComponent(text)}` : `sms:?body=${encodeURIComponent(text)}`;
 }
 
 export function whatsappUrl(receiver: string, text: string): string {

@@ -145,6 +145,19 @@ describe('joining lines with the master', () => {
     expect(buildCommodityRows(linesOf(text), m, guest).all).toHaveLength(count);
   });
 
+  it('keeps master order when text and numeric ids both match', () => {
+    const m = [master({ com_id: '5', com_name: 'first' }), master({ com_id: 9 }), master({ com_id: 5, com_name: 'second' })];
+    expect(buildCommodityRows(linesOf(line(3, '5', '', 1, 2)), m, guest).all.map((r) => r.com_name)).toEqual(['first', 'second']);
+  });
+
+  it('reads a changed client list afresh', () => {
+    const one = JSON.stringify([entry({ buy_active: 0, sell_active: 0 })]);
+    const two = JSON.stringify([entry({ buy_active: 1 })]);
+    expect(buildCommodityRows(TEXT, MASTER, client(parseClientList(one))).display).toHaveLength(0);
+    expect(buildCommodityRows(TEXT, MASTER, client(parseClientList(two))).display).toHaveLength(1);
+    expect(parseClientList(two)).toBe(parseClientList(two));
+  });
+
   it.each([
     ['a missing selling rate counts as "-"', line(3, 5, '', '-'), '-', '-', 0],
     ['"-" with a carriage return counts as "-"', line(3, 5, '', '-', '-\r'), '-', '-', 0],

@@ -118,15 +118,60 @@ function asNumber(value: unknown): number {
   return NaN;
 }
 
-/** A master `com_id` against a feed line's field 1: numbers by value, text exactly. */
-function masterIdMatches(comId: unknown, field: string): boolean {
-  if (typeof comId === 'number') return comId === asNumber(field);
-  return typeof comId === 'string' && comId === field;
+/** Master entries by id, built once per master list (the board replaces the list whole). */
+class MasterIndex {
+  private readonly byNumber = new Map<number, number[]>();
+  private readonly byText = new Map<string, number[]>();
+
+  constructor(private readonly master: readonly CommodityDetail[]) {
+    master.forEach((m, i) => {
+      if (!m) return;
+      if (typeof m.com_id === 'number') push(this.byNumber, m.com_id, i);
+      else if (typeof m.com_id === 'string') push(this.byText, m.com_id, i);
+    });
+  }
+
+  /** The entries whose `com_id` equals the field by value, in master order. */
+  matches(field: string): CommodityDetail[] {
+    const n = asNumber(field);
+    const a = Number.isNaN(n) ? undefined : this.byNumber.get(n);
+    const b = this.byText.get(field);
+    const at = !a ? (b ?? []) : !b ? a : [...a, ...b].sort((x, y) => x - y);
+    return at.map((i) => this.master[i]!);
+  }
 }
 
-/** A client entry's `comid` against a row's `com_id`, by value. */
-function clientIdMatches(comid: unknown, rowId: number | null): boolean {
-  return rowId !== null && asNumber(comid) === rowId;
+function push<K>(map: Map<K, number[]>, key: K, i: number): void {
+  const list = map.get(key);
+  if (list) list.push(i);
+  else map.set(key, [i]);
+}
+
+const masterIndexes = new WeakMap<readonly CommodityDetail[], MasterIndex>();
+function masterIndex(master: readonly CommodityDetail[]): MasterIndex {
+  let index = masterIndexes.get(master);
+  if (!index) masterIndexes.set(master, (index = new MasterIndex(master)));
+  return index;
+}
+
+/** A client's entries by `comid` read as a number, in list order. */
+type ClientIndex = Map<number, TradeCommodityFlags[]>;
+const clientIndexes = new WeakMap<readonly TradeCommodityFlags[], ClientIndex>();
+function clientIndex(list: readonly TradeCommodityFlags[]): ClientIndex {
+  let index = clientIndexes.get(list);
+  if (!index) {
+    index = new Map();
+    for (const e of list) {
+      if (!e) continue;
+      const n = asNumber(e.comid);
+      if (Number.isNaN(n)) continue;
+      const l = index.get(n);
+      if (l) l.push(e);
+      else index.set(n, [e]);
+    }
+    clientIndexes.set(list, index);
+  }
+  return index;
 }
 
 /** A missing rate, or "-" with the line's carriage return, is no rate. */
@@ -183,7 +228,7 @@ interface ClientJoin {
   user_sell_active: boolean;
 }
 
-function joinClient(m: CommodityDetail, rowId: number | null, list: readonly TradeCommodityFlags[]): ClientJoin {
+function joinClient(m: CommodityDetail, rowId: number | null, index: ClientIndex): ClientJoin {
   const j: ClientJoin = {
     buy_active: 0,
     sell_active: 0,
@@ -196,8 +241,7 @@ function joinClient(m: CommodityDetail, rowId: number | null, list: readonly Tra
     user_buy_active: false,
     user_sell_active: false,
   };
-  for (const e of list) {
-    if (!e || !clientIdMatches(e.comid, rowId)) continue;
+  for (const e of rowId === null ? [] : (index.get(rowId) ?? [])) {
     // The last matching entry's values stand; flags set by any entry stay set.
     j.buy_active = e.buy_active;
     j.sell_active = e.sell_active;
@@ -275,15 +319,14 @@ export function buildCommodityRows(
     const buying = rateField(fields[3]);
     const selling = rateField(fields[4]);
     const hasRate = buying !== '-' || selling !== '-';
-    for (const m of master) {
-      if (!m || !masterIdMatches(m.com_id, id)) continue;
+    for (const m of masterIndex(master).matches(id)) {
       if (!session.loggedIn) {
         all.push(guestRow(m, buying, selling, true, session.baseUrl));
         if (hasRate) display.push(guestRow(m, buying, selling, false, session.baseUrl));
         continue;
       }
       if (session.clientList === null) throw new CommodityRowsError('client trade list missing or not valid');
-      const j = joinClient(m, wholeNumber(m.com_id), session.clientList);
+      const j = joinClient(m, wholeNumber(m.com_id), clientIndex(session.clientList));
       all.push(clientRow(m, buying, selling, j, session.boardTradeSwitch, true, session.baseUrl));
       if (hasRate && (j.user_buy_active || j.user_sell_active)) {
         display.push(clientRow(m, buying, selling, j, session.storedTradeEnable, false, session.baseUrl));
@@ -298,13 +341,24 @@ export function previousForMarks<T>(before: readonly T[], next: readonly T[]): r
   return before.length === 0 || before.length !== next.length ? next : before;
 }
 
-/** Parses a stored client trade list; null when absent, not JSON or not a list. */
+let lastClientText: string | null = null;
+let lastClientList: TradeCommodityFlags[] | null = null;
+
+/**
+ * Parses a stored client trade list; null when absent, not JSON or not a list.
+ * The same text gives the same (unchanged) list, so a poll does not parse it again.
+ */
 export function parseClientList(text: string | null): TradeCommodityFlags[] | null {
   if (text === null) return null;
+  if (text === lastClientText) return lastClientList;
+  let list: TradeCommodityFlags[] | null = null;
   try {
     const v: unknown = JSON.parse(text);
-    return Array.isArray(v) ? (v as TradeCommodityFlags[]) : null;
+    list = Array.isArray(v) ? (v as TradeCommodityFlags[]) : null;
   } catch {
-    return null;
+    list = null;
   }
+  lastClientText = text;
+  lastClientList = list;
+  return list;
 }
