@@ -63,24 +63,17 @@ async function login(page: Page, user = 'demo', password = 'demo123', remember =
 }
 
 async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert:not(.overlay-hidden)');
+  // The last one: a closing confirmation may still be in the page.
+  const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
   await alert.waitFor();
   return (await alert.innerText()).replace(/\s+/g, ' ').trim();
 }
 
 async function tapAlertButton(page: Page, text: string): Promise<void> {
-  await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: text }).click();
+  await page.locator('ion-alert:not(.overlay-hidden)').last().locator('button', { hasText: text }).click();
 }
 
 const toastText = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
-
-async function settingsReply(resultdata: Record<string, unknown>): Promise<void> {
-  await control('route', {
-    path: SETTINGS_PATH,
-    mode: 'refuse',
-    body: { error: 0, resultdata: { userdeleteoption: 1, showpopup: 0, popupimage: '', updateAvail: 0, otrrequired: 0, registerstatus: 0, ...resultdata } },
-  });
-}
 
 describe('start-up and push registration', () => {
   it('starts as a guest: guest menu, footer on Home, one settings check with the new identity', async () => {
@@ -151,8 +144,9 @@ describe('login and logout', () => {
     assert.match(await alertText(page), /Logout Are you sure want to logout/);
     await tapAlertButton(page, 'Ok');
     await page.waitForSelector('page-login ion-input');
-    assert.match(await alertText(page), /Logout Request You have been logged out successfully/);
-    await tapAlertButton(page, 'Ok');
+    const done = page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'You have been logged out successfully' });
+    assert.match(await done.innerText(), /Logout Request/);
+    await done.locator('button', { hasText: 'Ok' }).click();
     assert.equal(await page.evaluate(() => localStorage.getItem('ambel_userlogged')), '0');
     assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('ambel_userData')!).username), 'guest');
     assert.equal(await page.evaluate(() => localStorage.getItem('ambel_userId')), '15', 'other session keys stay');
@@ -248,6 +242,30 @@ describe('login and logout', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('ambel_userlogged')), '0');
   });
 
+  it('shows an unrecognised result\'s own message, and keeps the client on a refused logout', async () => {
+    const { page } = await openPhone(world);
+    await settled(page);
+    await control('session', { loginResult: 7 });
+    await gotoLogin(page);
+    await fillLogin(page, 'demo', 'demo123');
+    await page.locator('page-login .login-button').click();
+    await page.locator('page-login .error-line', { hasText: 'Login failed' }).waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('ambel_userlogged')), '0');
+    await control('session', { loginResult: null, logoutStatus: 0 });
+    await page.locator('page-login .login-button').click();
+    await page.waitForFunction(() => !document.querySelector('page-login'));
+    await settled(page);
+    await tapMenu(page, 'Logout');
+    await tapAlertButton(page, 'Ok');
+    const refused = page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Logout failed, please try again' });
+    await refused.waitFor();
+    assert.match(await refused.innerText(), /Logout Request/);
+    await refused.locator('button', { hasText: 'Ok' }).click();
+    assert.equal(await page.evaluate(() => localStorage.getItem('ambel_userlogged')), '1');
+    assert.equal(await page.locator('page-home').count(), 1);
+    assert.equal(await page.locator('#app-footer').count(), 0, 'footer hidden until the next page change');
+  });
+
   it('deletes the account: login flag 0, remembered login forgotten, login screen', async () => {
     const { page } = await openPhone(world);
     await settled(page);
@@ -289,7 +307,7 @@ describe('app settings', () => {
   it('forces an update: back cannot dismiss it, Ok opens the store page and exits', async () => {
     await control('reset');
     const { page } = await openPhone(world, { go: false });
-    await settingsReply({ updateAvail: 1, title: 'Update Required', message: 'Please install <b>version 2</b>.' });
+    await control('session', { appSettings: 'forcedUpdate', appSettingsPatch: { title: 'Update Required', message: 'Please install <b>version 2</b>.' } });
     await page.goto(APP_URL);
     assert.match(await alertText(page), /Update Required Please install <b>version 2<\/b>\. Ok/i, 'server text shown as text');
     await screenshot(page, 'shell-forced-update');
@@ -303,7 +321,7 @@ describe('app settings', () => {
 
   it('opens the pop-up image once; back leaves it open and arms exit', async () => {
     const { page } = await openPhone(world, { go: false });
-    await settingsReply({ showpopup: '1', popupimage: `${APP_URL}assets/imgs/logo.png` });
+    await control('session', { appSettings: 'popup', appSettingsPatch: { showpopup: '1' } });
     await page.goto(APP_URL);
     const popup = page.locator('page-image-popup img[alt=popup]');
     await popup.waitFor();
@@ -333,7 +351,7 @@ describe('app settings', () => {
 
   it('moves to device registration when the server demands it, footer kept', async () => {
     const { page } = await openPhone(world, { go: false });
-    await settingsReply({ otrrequired: 1, registerstatus: 0, updateAvail: '' });
+    await control('session', { appSettings: 'registration', appSettingsPatch: { updateAvail: '' } });
     await page.goto(APP_URL);
     await page.locator('page-not-built', { hasText: 'Device Registration' }).waitFor();
     assert.equal(await page.locator('#app-footer').count(), 1);

@@ -1,6 +1,7 @@
 // Login, logout, account deletion and the server's app settings.
 import { route } from '../routes.ts';
 import { standIn } from '../config.ts';
+import { controlHooks, onReset } from '../state.ts';
 import { activeClient, clientByLogin, db, ok, refuse, text, tradeConfig } from './store.ts';
 
 const LOGIN_REFUSALS: Record<number, string> = {
@@ -9,15 +10,59 @@ const LOGIN_REFUSALS: Record<number, string> = {
   3: 'Your account is awaiting approval',
 };
 
+/**
+ * Session variants for tests, set with POST __control/session and cleared by
+ * reset:
+ *   { appSettings: 'forcedUpdate' | 'popup' | 'registration' | 'otpPending' | 'error' | 'normal' }
+ *   { appSettingsPatch: {...} }   fields merged into the app settings' resultdata
+ *   { loginResult: 0 | 2 | 3 | 7 | null }   operationresult of every right-password login
+ *   { logoutStatus: 0 | null }    a logout the server refuses
+ */
+const APP_SETTINGS_VARIANTS: Record<string, Record<string, unknown>> = {
+  normal: {},
+  forcedUpdate: { updateAvail: 1, title: 'Update available', appurl: 'https://apps.example.com/ambel-jewellers' },
+  popup: { showpopup: 1 },
+  registration: { otrrequired: 1, registerstatus: 0 },
+  otpPending: { otrrequired: 1, registerstatus: 1 },
+};
+
+const session = {
+  settingsPatch: {} as Record<string, unknown>,
+  settingsError: false,
+  loginResult: null as number | null,
+  logoutStatus: null as number | null,
+};
+
+onReset(() => {
+  session.settingsPatch = {};
+  session.settingsError = false;
+  session.loginResult = null;
+  session.logoutStatus = null;
+});
+
+controlHooks.set('session', (body) => {
+  const variant = body?.['appSettings'];
+  if (typeof variant === 'string') {
+    session.settingsError = variant === 'error';
+    session.settingsPatch = { ...(APP_SETTINGS_VARIANTS[variant] ?? {}) };
+  }
+  const patch = body?.['appSettingsPatch'];
+  if (patch && typeof patch === 'object') Object.assign(session.settingsPatch, patch);
+  if (body && 'loginResult' in body) session.loginResult = body['loginResult'] === null ? null : Number(body['loginResult']);
+  if (body && 'logoutStatus' in body) session.logoutStatus = body['logoutStatus'] === null ? null : Number(body['logoutStatus']);
+  return { ok: true, session };
+});
+
 route('POST', 'mobileapi/index.php/C_mobileclient/user_login', (ctx) => {
   // A remembered login sends user_name and rememberme instead of username.
   const name = text(ctx, 'username') || text(ctx, 'user_name');
   const password = text(ctx, 'password');
   if (!name || !password) return refuse('Username and password are required');
   const c = clientByLogin(name);
-  const result = !c || c.password !== password ? 0 : c.state;
+  const result = !c || c.password !== password ? 0 : (session.loginResult ?? c.state);
   if (result !== 1 || !c) {
-    return { body: { success: 1, message: 'Login failed', data: { operationresult: result, message: LOGIN_REFUSALS[result] } } };
+    const message = LOGIN_REFUSALS[result] ?? 'Login is not possible right now';
+    return { body: { success: 1, message: 'Login failed', data: { operationresult: result, message } } };
   }
   return {
     body: {
@@ -39,6 +84,7 @@ route('POST', 'mobileapi/index.php/C_mobileclient/user_login', (ctx) => {
 
 route('POST', 'mobileapi/index.php/C_mobileclient/logout', (ctx) => {
   if (!text(ctx, 'username')) return { body: { data: { status: 0, message: 'Unknown user' } } };
+  if (session.logoutStatus !== null) return { body: { data: { status: session.logoutStatus, message: 'Logout failed, please try again' } } };
   return { body: { data: { status: 1, message: 'You have been logged out successfully' } } };
 });
 
@@ -52,6 +98,7 @@ route('POST', 'mobileapi/index.php/C_mobileclient/delete_customer', (ctx) => {
 route('POST', 'index.php/C_mobile/viewsettingsdata', (ctx) => {
   const uuid = text(ctx, 'uuid');
   if (!uuid) return { body: { error: 1, message: 'Device id missing' } };
+  if (session.settingsError) return { body: { error: 1, message: 'Settings are not available' } };
   const device = db.devices.get(uuid);
   return {
     body: {
@@ -71,6 +118,7 @@ route('POST', 'index.php/C_mobile/viewsettingsdata', (ctx) => {
         adapter: '',
         provider: '',
         username: '',
+        ...session.settingsPatch,
       },
     },
   };
