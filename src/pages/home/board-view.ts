@@ -53,7 +53,7 @@ export function callMenuMarkup(blocks: readonly ContactBlock[]): string {
     for (const line of lines) {
       if (!line || typeof line !== 'object') continue;
       const text = line.displaytext == null ? '' : String(line.displaytext);
-      rows.push(`<div class="call-line"><img src="assets/imgs/pointer.svg" width="18" height="18" alt=""><span>${text}</span></div>`);
+      rows.push(`<div class="call-line"><img src="assets/imgs/pointer.svg" width="18" height="18" hspace="6" align="middle" alt=""><span>${text}</span></div>`);
     }
   }
   return rows.join('');
