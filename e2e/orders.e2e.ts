@@ -61,6 +61,12 @@ async function noOverlay(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('ion-loading'));
 }
 
+/** The menu has closed and the new root screen stands alone: taps reach it. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu') && !document.querySelector('page-home'));
+  await page.waitForTimeout(150);
+}
+
 async function openMenuEntry(page: Page, title: string): Promise<void> {
   await page.waitForSelector('ion-menu', { state: 'attached' });
   await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
@@ -83,6 +89,7 @@ async function openOrders(prepare?: () => Promise<unknown>) {
   await phone.page.waitForSelector('page-pendingorders ion-title');
   await phone.page.waitForSelector('page-pendingorders [data-test=order], page-pendingorders [data-test=empty]');
   await noOverlay(phone.page);
+  await settled(phone.page);
   return phone;
 }
 
@@ -110,6 +117,8 @@ async function editOrder(page: Page, bookNo: string): Promise<void> {
   await card(page, bookNo).click();
   await card(page, bookNo).locator('[data-test=edit]').click();
   await page.waitForSelector('page-updaterequest ion-title:text-is("Limit Edit")');
+  // The push animation is over once the list is hidden under it.
+  await page.waitForSelector('page-pendingorders.ion-page-hidden', { state: 'attached' });
   await page.waitForFunction(() => (document.querySelector('page-updaterequest [data-test=rate]')?.textContent ?? '-').trim() !== '-');
 }
 
@@ -146,7 +155,8 @@ describe('limit orders list', () => {
     await screenshot(page, 'orders-list');
 
     await gold.click();
-    assert.equal(await gold.locator('[data-test=actions]').count(), 1);
+    // Change detection runs on the next frame: wait for the view, then check it.
+    await gold.locator('[data-test=actions]').waitFor();
     assert.equal(await page.locator('[data-test=actions]').count(), 1);
     await screenshot(page, 'orders-list-open');
     // The narrowest phones: nothing clipped.
@@ -183,7 +193,7 @@ describe('cancelling an order', () => {
     await card(page, '1036').click();
     await card(page, '1036').locator('[data-test=cancel]').click();
     assert.deepEqual(await alertText(page), { head: 'Cancel Order', sub: 'Are you sure you want to cancel this order?' });
-    assert.equal(await page.locator('[data-test=actions]').count(), 0, 'the card closes as the confirmation opens');
+    await page.waitForSelector('page-pendingorders [data-test=actions]', { state: 'detached' });
     await screenshot(page, 'orders-cancel-confirm');
     await pressAlert(page, 'Cancel');
     assert.equal((await requests('customerOrderCancel')).length, 0);
@@ -278,6 +288,7 @@ describe('amending an order', () => {
     await openMenuEntry(page, 'Limit Orders');
     await page.waitForSelector('page-pendingorders [data-test=order]');
     await noOverlay(page);
+    await settled(page);
     assert.equal(await card(page, '1039').locator('[data-test=rate]').innerText(), '76,000');
     assert.equal(await card(page, '1039').locator('[data-test=qty]').innerText(), '300 gms');
   });
