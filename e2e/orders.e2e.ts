@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { APP_URL, control, openPhone, requestLog, screenshot, startWorld, type World } from './harness.ts';
 import { groupCommodities, tradeSettings } from '../stand-in/fixtures/commodities.ts';
 import { generatedFeedText } from '../stand-in/feed.ts';
+import { standIn } from '../stand-in/config.ts';
 
 let world: World;
 before(async () => {
@@ -175,6 +176,27 @@ describe('limit orders list', () => {
     await page.waitForFunction(() => !document.querySelector('ion-loading'));
     assert.equal((await requests('customerAllOpenorders')).length, 2);
     assert.ok(!consoleLines.some((l) => l.includes(PUSH_TOKEN)));
+  });
+
+  it('lists a limit order just booked, with what the booking sent', async () => {
+    const { page } = await openOrders(async () => {
+      const res = await fetch(`${standIn.baseUrl}${T}bookingRequest?`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          book_cusid: '15', book_comid: '2', book_qty: 0.3, book_rate: 75500, discount: 20, book_type: 0, book_comweight: 10,
+          book_totalcost: 2265000, book_no_bar: 3, book_bar_type: '0', book_marginhold: '45000.00', margin: 150, margin_type: 1,
+          margin_required: 45000, margintakenqty: 300, request_type: 1, book_deviceid: 'tok', com_bar_type: '0',
+        }),
+      });
+      assert.equal(((await res.json()) as { success: unknown }).success, 1);
+    });
+    const nos = await page.locator('page-pendingorders [data-test=order] [data-test=no]').allInnerTexts();
+    assert.deepEqual(nos, ['1043', '1041', '1039', '1036']);
+    assert.equal(await card(page, '1043').locator('[data-test=qty]').innerText(), '300 gms');
+    assert.equal(await card(page, '1043').locator('[data-test=rate]').innerText(), '75,500');
+    await editOrder(page, '1043');
+    assert.match(await page.locator('page-updaterequest [data-test=weights]').evaluate((e) => e.shadowRoot?.textContent ?? ''), /300/);
   });
 
   it('shows "No pending limits" without Refresh when nothing is open', async () => {

@@ -52,6 +52,7 @@ export class PendingordersPage implements OnInit {
   private readonly cancels = new CancelGuard();
   /** Only the newest load may replace the list. */
   private loadSeq = 0;
+  private pushing = false;
 
   protected readonly cardText = cardText;
   protected readonly rateDisplay = rateDisplay;
@@ -92,8 +93,11 @@ export class PendingordersPage implements OnInit {
   }
 
   editorder(book_no: unknown, book_rate: unknown, book_qty: unknown, com_name: unknown, book_comid: unknown, book_type: unknown): void {
+    // A quick second tap must not stack a second amendment screen.
+    if (this.pushing) return;
+    this.pushing = true;
     const params = amendParamsOf({ book_no, book_rate, book_qty, com_name, book_comid, book_type });
-    void this.nav.push(UpdaterequestPage, { ...params });
+    void this.nav.push(UpdaterequestPage, { ...params }).finally(() => (this.pushing = false));
   }
 
   isCancelling(bookNo: unknown): boolean {
