@@ -193,6 +193,23 @@ describe('rate board', () => {
     assert.equal(log.filter((r) => r.path.endsWith('gettradecommodities')).length, 1);
   });
 
+  it('after the booking screen and back, only the new board reacts to a trade-status event', async () => {
+    const { page } = await openPhone(world, { go: false });
+    await open(page, asClient('15'));
+    await page.waitForFunction(() => (JSON.parse(localStorage.getItem('ambel_user_commodityData') ?? '[]') as unknown[]).length > 0);
+    await page.locator('[data-test=bar-row]').nth(1).locator('button[data-test=sell]').click();
+    await page.waitForSelector('page-booking');
+    await page.locator('.footer-bar button').first().click();
+    await page.waitForSelector('page-home [data-test=bar-row]');
+    assert.equal(await page.locator('page-home').count(), 1);
+    await control('clearlog');
+    await control('emit', { event: TRADE_EVENT, data: { updatedata: [] } });
+    await page.waitForTimeout(600);
+    assert.equal((await requestLog()).filter((r) => r.path.endsWith('gettradecommodities')).length, 1, 'one refresh, from the new board');
+    const before = await page.locator('[data-test=bar-row] [data-test=sell] .value').first().innerText();
+    await page.waitForFunction((b) => document.querySelector('[data-test=bar-row] [data-test=sell] .value')?.textContent !== b, before);
+  });
+
   it('a guest\'s commodity event sends no trade-data request', async () => {
     const { page } = await openPhone(world);
     await page.waitForSelector('[data-test=bar-row]');
