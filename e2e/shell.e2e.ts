@@ -80,6 +80,13 @@ describe('start-up and push registration', () => {
     const { page, consoleLines } = await openPhone(world);
     await settled(page);
     await page.waitForFunction(() => localStorage.getItem('ambel_DeviceData') !== null);
+    // The board's own menu button opens the shell's menu.
+    await page.locator('page-home ion-menu-button').click();
+    await page.waitForSelector('ion-menu.show-menu');
+    await page.waitForTimeout(350);
+    await pressBack(page);
+    await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+    assert.equal(await hooks<number>(page, 'exitCount'), 0);
     assert.equal(await page.evaluate(() => localStorage.getItem('ambel_userlogged')), '0');
     const device = JSON.parse((await page.evaluate(() => localStorage.getItem('ambel_DeviceData')))!);
     assert.equal(device.deviceType, 1);

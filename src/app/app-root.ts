@@ -323,6 +323,7 @@ export class AppRoot implements AfterViewInit {
       const action = backAction({
         popupOpen: !!top && !forced,
         forcedUpdateOpen: forced,
+        menuOpen: await this.menu.isOpen('main'),
         openModals,
         canGoBack: openModals === 0 && !forced ? await this.navService.canGoBack() : false,
         now,
@@ -332,6 +333,9 @@ export class AppRoot implements AfterViewInit {
       switch (action) {
         case 'dismissPopup':
           await top?.dismiss();
+          break;
+        case 'closeMenu':
+          await this.menu.close('main');
           break;
         case 'closeModal':
           await this.modals.dismiss();

@@ -28,6 +28,7 @@ describe('backAction', () => {
   const base: BackState = { popupOpen: false, forcedUpdateOpen: false, openModals: 0, canGoBack: false, now: 10_000, lastBack: 0, armed: false };
   it.each<[string, Partial<BackState>, string]>([
     ['an alert is dismissed first', { popupOpen: true, canGoBack: true, openModals: 2 }, 'dismissPopup'],
+    ['an open side menu closes before the stack pops', { menuOpen: true, canGoBack: true }, 'closeMenu'],
     ['a second modal closes the top one', { openModals: 2, canGoBack: true }, 'closeModal'],
     ['a single modal stays: exit arms', { openModals: 1, canGoBack: true }, 'arm'],
     ['the stack pops', { canGoBack: true }, 'pop'],

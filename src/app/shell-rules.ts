@@ -12,13 +12,15 @@ export function menuFor(userlogged: string | null, limitEnable: string | null, d
 }
 
 /** The back button's decision, from what is on screen and the press times. */
-export type BackAction = 'dismissPopup' | 'closeModal' | 'pop' | 'arm' | 'exit' | 'none';
+export type BackAction = 'dismissPopup' | 'closeMenu' | 'closeModal' | 'pop' | 'arm' | 'exit' | 'none';
 
 export interface BackState {
   /** An alert, action sheet, popover or picker that may be dismissed. */
   popupOpen: boolean;
   /** The forced-update alert is open: it stays, nothing is popped behind it. */
   forcedUpdateOpen: boolean;
+  /** The side menu is open: back closes it, as on any phone app. */
+  menuOpen?: boolean;
   openModals: number;
   canGoBack: boolean;
   now: number;
@@ -29,6 +31,7 @@ export interface BackState {
 export function backAction(s: BackState): BackAction {
   if (!s.forcedUpdateOpen) {
     if (s.popupOpen) return 'dismissPopup';
+    if (s.menuOpen) return 'closeMenu';
     if (s.openModals > 1) return 'closeModal';
     if (s.openModals === 0 && s.canGoBack) return 'pop';
   }

@@ -1,5 +1,5 @@
 import { Component, ElementRef, OnInit, Renderer2, ViewEncapsulation, inject, Input } from '@angular/core';
-import { IonIcon, ModalController, NavParams } from '@ionic/angular';
+import { IonIcon, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 
@@ -18,10 +18,10 @@ export const IMAGE_POPUP_CLASS = 'image-popup-modal';
 })
 export class ImagePopupPage implements OnInit {
   private readonly modal = inject(ModalController);
-  private readonly params = inject(NavParams, { optional: true });
   private readonly el = inject(ElementRef<HTMLElement>);
   private readonly renderer = inject(Renderer2);
 
+  /** Navigation parameter: the image URL. */
   @Input() imgurl = '';
 
   constructor() {
@@ -30,8 +30,6 @@ export class ImagePopupPage implements OnInit {
 
   ngOnInit(): void {
     this.renderer.addClass(this.el.nativeElement, 'popup-window');
-    const fromParams = this.params?.get('imgurl');
-    if (!this.imgurl && typeof fromParams === 'string') this.imgurl = fromParams;
     console.log('ImgURL:', this.imgurl);
   }
 

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonButton,
@@ -11,7 +11,6 @@ import {
   IonList,
   IonToolbar,
   LoadingController,
-  NavParams,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, keyOutline, mailOutline } from 'ionicons/icons';
@@ -59,7 +58,6 @@ export class LoginPage {
   private readonly loading = inject(LoadingController);
   private readonly credentials = inject(CredentialStore);
   private readonly tradeData = inject(TradeDataService);
-  private readonly params = inject(NavParams, { optional: true });
 
   readonly loginForm = inject(FormBuilder).nonNullable.group({
     username: ['', Validators.required],
@@ -72,9 +70,10 @@ export class LoginPage {
   showPass = false;
   busy = false;
   logindetails: ContentBlock[] = [];
-  page: unknown;
-  comid: unknown;
-  reqtype: unknown;
+  // Navigation parameters: set by the booking entry for a guest.
+  @Input() page: unknown;
+  @Input() comid: unknown;
+  @Input() reqtype: unknown;
 
   constructor() {
     addIcons({ mailOutline, keyOutline, eyeOutline, eyeOffOutline });
@@ -92,9 +91,6 @@ export class LoginPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.page = this.params?.get('page');
-    this.comid = this.params?.get('comid');
-    this.reqtype = this.params?.get('reqtype');
     // The form as it stands now decides whether the remembered login goes out.
     const before = this.loginForm.getRawValue();
     const wasValid = this.loginForm.valid;
@@ -168,8 +164,7 @@ export class LoginPage {
 
   private async navigateOn(): Promise<void> {
     if (this.page === 'booking') {
-      const comid = this.params?.get('comid');
-      const reqtype = this.params?.get('reqtype');
+      const { comid, reqtype } = this;
       this.events.publish('tab:changed', 'BookingPage');
       await this.nav.setRoot(SCREENS.BookingPage.component, { comid, reqtype, page: 'booking' });
     } else {

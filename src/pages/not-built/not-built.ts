@@ -1,5 +1,5 @@
-import { Component, inject } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { Component, Input } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { constructOutline } from 'ionicons/icons';
 
@@ -30,12 +30,10 @@ import { constructOutline } from 'ionicons/icons';
   `,
 })
 export class NotBuiltPage {
-  readonly title: string;
+  /** Navigation parameter: the screen's title. */
+  @Input() title = 'Coming soon';
 
   constructor() {
     addIcons({ constructOutline });
-    const params = inject(NavParams, { optional: true });
-    const t = params?.get('title');
-    this.title = typeof t === 'string' && t !== '' ? t : 'Coming soon';
   }
 }
