@@ -21,7 +21,7 @@ import { LiverateServiceProvider } from '../../providers/liverate-service';
 import { NavService } from '../../providers/nav';
 import { StorageService } from '../../providers/storage';
 import { CommonServiceProvider } from '../../providers/common-service';
-import { asRecord } from '../../providers/reply-rules';
+import { asRecord, asText } from '../../providers/reply-rules';
 import { AppLifecycle } from '../../platform/app-events';
 import { SocialsharePage } from '../socialshare/socialshare';
 import { WhatsappPage } from '../whatsapp/whatsapp';
@@ -99,8 +99,8 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
     this.baserateInit();
     this.updateCommodities();
     this.liverate.getmarqueetext().subscribe((reply) => {
-      this.marquee = String(reply['marquee'] ?? '');
-      this.news = String(reply['news'] ?? '');
+      this.marquee = asText(reply['marquee']);
+      this.news = asText(reply['news']);
     });
     this.common.getphonenumbers().subscribe({
       next: (reply) => {
@@ -184,7 +184,7 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
   onMarqueeEvent(text: unknown): void {
     if (!this.lifetime.isNewest(this)) return;
     this.zone.run(() => {
-      if (text !== undefined && text !== null) this.marquee = String(text);
+      if (text !== undefined && text !== null) this.marquee = asText(text);
     });
   }
 
