@@ -172,6 +172,11 @@ describe('login and logout', () => {
     await settled(page);
     await openMenu(page);
     assert.deepEqual(await menuTitles(page), ['Live Rate', 'Trade History', 'Client Limit', 'Settings', 'Terms & Conditions', 'Contact Us'], 'the same after a restart');
+    await page.locator('ion-menu ion-item', { hasText: 'Client Limit' }).click();
+    await page.waitForSelector('page-clientlimit', { state: 'attached' });
+    assert.equal(await page.locator('#app-footer button.active').count(), 0);
+    await tapMenu(page, 'Trade History');
+    await page.waitForSelector('page-tradehistory', { state: 'attached' });
   });
 
   it('shows refusals in the error line and keeps a working remembered login', async () => {

@@ -1,6 +1,10 @@
 import { Type } from '@angular/core';
 import { HomePage } from '../pages/home/home';
 import { BookingPage } from '../pages/booking/booking';
+import { TradehistoryPage } from '../pages/tradehistory/tradehistory';
+import { PendingordersPage } from '../pages/pendingorders/pendingorders';
+import { LedgerreportPage } from '../pages/ledgerreport/ledgerreport';
+import { ClientlimitPage } from '../pages/clientlimit/clientlimit';
 import { NotBuiltPage } from '../pages/not-built/not-built';
 
 /** Where a page name leads: a screen class and, for a placeholder, its parameters. */
@@ -19,10 +23,10 @@ const SCREEN_TABLE = {
   HomePage: { component: HomePage },
   BookingPage: { component: BookingPage },
   AboutPage: notBuilt('About Us'),
-  TradehistoryPage: notBuilt('Trade History'),
-  PendingordersPage: notBuilt('Limit Orders'),
-  LedgerreportPage: notBuilt('Transactions'),
-  ClientlimitPage: notBuilt('Client Limit'),
+  TradehistoryPage: { component: TradehistoryPage },
+  PendingordersPage: { component: PendingordersPage },
+  LedgerreportPage: { component: LedgerreportPage },
+  ClientlimitPage: { component: ClientlimitPage },
   SettingsPage: notBuilt('Settings'),
   TermsPage: notBuilt('Terms & Conditions'),
   ContactPage: notBuilt('Contact Us'),
