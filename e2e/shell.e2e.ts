@@ -222,6 +222,11 @@ describe('login and logout', () => {
     await page.waitForTimeout(500);
     assert.equal((await requestLog()).filter((r) => r.path === LOGIN_PATH).length, 0, 'nothing sent by itself on a new login screen');
     await screenshot(page, 'shell-login-remembered');
+    await page.setViewportSize({ width: 360, height: 740 });
+    const overflow = await page.evaluate(() => [...document.querySelectorAll('page-login *')].some((e) => e.getBoundingClientRect().right > 361));
+    assert.equal(overflow, false, 'nothing runs past 360 px');
+    await screenshot(page, 'shell-login-360');
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await page.locator('page-login .footer-links button', { hasText: 'Forgot Password' }).click();
     await page.locator('page-not-built', { hasText: 'Forgot Password' }).waitFor();
@@ -322,6 +327,7 @@ describe('app settings', () => {
     await control('session', { appSettings: 'forcedUpdate', appSettingsPatch: { title: 'Update Required', message: 'Please install <b>version 2</b>.' } });
     await page.goto(APP_URL);
     assert.match(await alertText(page), /Update Required Please install <b>version 2<\/b>\. Ok/i, 'server text shown as text');
+    await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'));
     await screenshot(page, 'shell-forced-update');
     await pressBack(page);
     await page.waitForTimeout(300);
