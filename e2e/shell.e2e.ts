@@ -212,6 +212,24 @@ describe('login and logout', () => {
     await login(page, 'demo', 'demo123', true);
     const rawStore = await page.evaluate(() => JSON.stringify(localStorage));
     assert.ok(!rawStore.includes('demo123'), 'the password is not kept in localStorage');
+    const sealed = await page.evaluate(
+      () =>
+        new Promise<{ extractable: boolean; algorithm: string; plain: boolean }>((resolve, reject) => {
+          const open = indexedDB.open('credential-store', 1);
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const store = open.result.transaction('entries').objectStore('entries');
+            const key = store.get('__key__');
+            const entry = store.get('e:logincred');
+            entry.onsuccess = () => {
+              const k = key.result as CryptoKey;
+              const bytes = new TextDecoder().decode(entry.result.data as ArrayBuffer);
+              resolve({ extractable: k.extractable, algorithm: k.algorithm.name, plain: bytes.includes('demo123') });
+            };
+          };
+        }),
+    );
+    assert.deepEqual(sealed, { extractable: false, algorithm: 'AES-GCM', plain: false }, 'sealed under a non-extractable key');
     await tapMenu(page, 'Logout');
     await tapAlertButton(page, 'Ok');
     await page.waitForSelector('page-login ion-input');
