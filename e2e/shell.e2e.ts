@@ -156,6 +156,10 @@ describe('login and logout', () => {
     await done.locator('button', { hasText: 'Ok' }).click();
     assert.equal(await page.evaluate(() => localStorage.getItem('ambel_userlogged')), '0');
     assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('ambel_userData')!).username), 'guest');
+    const logoutBody = JSON.parse((await requestLog()).find((r) => r.path === 'mobileapi/index.php/C_mobileclient/logout')!.body);
+    assert.deepEqual(Object.keys(logoutBody), ['username', 'uuid', 'imieno', 'pushToken', 'deviceType']);
+    assert.equal(logoutBody.username, 'demo');
+    assert.equal(logoutBody.uuid, logoutBody.imieno);
     assert.equal(await page.evaluate(() => localStorage.getItem('ambel_userId')), '15', 'other session keys stay');
     assert.equal(await page.locator('#app-footer').count(), 0);
     await openMenu(page);
