@@ -1,18 +1,9 @@
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, control, feedLine, openPhone, requestLog, screenshot, startWorld, type World } from './harness.ts';
+import { APP_URL, control, feedLine, openPhone, requestLog, requestsTo, screenshot, seedLogin, useWorld } from './harness.ts';
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-afterEach(async () => {
-  await world.closePages();
-});
-after(async () => {
-  await world.close();
-});
+const world = useWorld();
 
 const COMMODITY_EVENT = 'dozevivurupdatecommodity:App\\Events\\DOZEVIVURCommodityUpdates';
 const MARQUEE_EVENT = 'dozevivurupdatemarquee:App\\Events\\DOZEVIVURMarqueeUpdates';
@@ -44,20 +35,17 @@ const ALL = (d = 0): Record<number, [number, number]> => ({
   6: [915 + d, 945 + d],
 });
 
-/** Logs a client in through storage, as the login screen leaves it. */
-function asClient(userId: string) {
-  return `(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('ambel_userlogged', '1');
-    localStorage.setItem('ambel_userId', '${userId}');
-    localStorage.setItem('ambel_user_commodityData', '[]');
-    localStorage.setItem('ambel_trade_enable', '1');
-  })()`;
-}
+/** The storage a login leaves for a client, the trade data still to come. */
+const asClient = (userId: string): Record<string, string> => ({
+  ambel_userlogged: '1',
+  ambel_userId: userId,
+  ambel_user_commodityData: '[]',
+  ambel_trade_enable: '1',
+});
 
-async function open(page: Page, init?: string): Promise<void> {
-  if (init) await page.addInitScript(init);
+/** Opens the app, logged in through storage (on the tab's first load only) when given a client. */
+async function open(page: Page, client?: Record<string, string>): Promise<void> {
+  if (client) await seedLogin(page, client, { once: true });
   await page.goto(APP_URL);
 }
 
@@ -67,7 +55,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(loca
 
 describe('rate board', () => {
   it('shows a guest every commodity with a rate, bars and coins apart, with rise and fall marks', async () => {
-    const { page } = await openPhone(world, { go: false });
+    const { page } = await openPhone(world(), { go: false });
     await control('feed', {
       texts: [
         feedText({ ...ALL(0), 7: ['-', '-'] }),
@@ -97,7 +85,7 @@ describe('rate board', () => {
   });
 
   it('shows a client only the commodities active for them, with tradable coins underlined', async () => {
-    const { page } = await openPhone(world, { go: false });
+    const { page } = await openPhone(world(), { go: false });
     await open(page, asClient('15'));
     await page.waitForSelector('[data-test=coin-row] .tradable');
     assert.deepEqual(await texts(page, '[data-test=coin-row] [data-test=com-name]'), ['GOLD COIN 22KT (1 GM)', 'GOLD COIN 22KT (10 GMS)']);
@@ -116,20 +104,20 @@ describe('rate board', () => {
   });
 
   it('tapping a rate is the booking entry: a client books, a guest logs in first', async () => {
-    const { page } = await openPhone(world, { go: false });
+    const { page } = await openPhone(world(), { go: false });
     await open(page, asClient('15'));
     await page.waitForFunction(() => (JSON.parse(localStorage.getItem('ambel_user_commodityData') ?? '[]') as unknown[]).length > 0);
     await page.locator('[data-test=bar-row]').nth(1).locator('button[data-test=sell]').click();
     await page.waitForSelector('page-booking');
 
-    const guest = await openPhone(world);
+    const guest = await openPhone(world());
     await guest.page.waitForSelector('[data-test=bar-row] button[data-test=buy]');
     await guest.page.locator('[data-test=bar-row] button[data-test=buy]').first().click();
     await guest.page.waitForSelector('page-login');
   });
 
   it('a wholesale client without active coins sees no coin table', async () => {
-    const { page } = await openPhone(world, { go: false });
+    const { page } = await openPhone(world(), { go: false });
     await open(page, asClient('27'));
     await page.waitForFunction(() => (JSON.parse(localStorage.getItem('ambel_Liverates') ?? '[]') as unknown[]).length === 3);
     await page.waitForSelector('[data-test=bar-row]');
@@ -137,7 +125,7 @@ describe('rate board', () => {
   });
 
   it('hides the firm\'s tables while the market is closed and brings them back on reopening', async () => {
-    const { page } = await openPhone(world, { go: false });
+    const { page } = await openPhone(world(), { go: false });
     await control('settings', { patch: { bcupdatetime: 1500 } });
     await control('feed', {
       texts: [feedText(ALL(0)), feedText(ALL(1)), feedText(ALL(2), '<b onmouseover="window.__xss=1">Closed</b> for Diwali<script>window.__xss=1</script>'), feedText(ALL(3), 'closed'), feedText(ALL(4)), feedText(ALL(5))],
@@ -160,7 +148,7 @@ describe('rate board', () => {
   });
 
   it('follows the commodity, marquee and trade-status events', async () => {
-    const { page } = await openPhone(world, { go: false });
+    const { page } = await openPhone(world(), { go: false });
     await open(page, asClient('15'));
     await page.waitForSelector('[data-test=bar-row]');
     await page.waitForFunction(() => document.querySelector('[data-test=marquee]')?.textContent?.includes('Welcome!'));
@@ -194,7 +182,7 @@ describe('rate board', () => {
   });
 
   it('after the booking screen and back, only the new board reacts to a trade-status event', async () => {
-    const { page } = await openPhone(world, { go: false });
+    const { page } = await openPhone(world(), { go: false });
     await open(page, asClient('15'));
     await page.waitForFunction(() => (JSON.parse(localStorage.getItem('ambel_user_commodityData') ?? '[]') as unknown[]).length > 0);
     await page.locator('[data-test=bar-row]').nth(1).locator('button[data-test=sell]').click();
@@ -211,7 +199,7 @@ describe('rate board', () => {
   });
 
   it('a guest\'s commodity event sends no trade-data request', async () => {
-    const { page } = await openPhone(world);
+    const { page } = await openPhone(world());
     await page.waitForSelector('[data-test=bar-row]');
     await control('clearlog');
     await control('emit', { event: COMMODITY_EVENT, data: { updatedata: { commodity: [] } } });
@@ -220,7 +208,7 @@ describe('rate board', () => {
   });
 
   it('reloads the master on resume and when back online', async () => {
-    const { page } = await openPhone(world);
+    const { page } = await openPhone(world());
     await page.waitForSelector('[data-test=bar-row]');
     await control('clearlog');
     await page.evaluate(() => {
@@ -229,11 +217,11 @@ describe('rate board', () => {
       hooks['goOnline']!();
     });
     await page.waitForTimeout(500);
-    assert.equal((await requestLog()).filter((r) => r.path === 'index.php/C_booking/getcommodities_mobile').length, 2);
+    assert.equal((await requestsTo('index.php/C_booking/getcommodities_mobile')).length, 2);
   });
 
   it('opens the call menu with every line and the last block\'s title, and hides the buttons while scrolled', async () => {
-    const { page } = await openPhone(world);
+    const { page } = await openPhone(world());
     await page.waitForSelector('[data-test=bar-row]');
     await page.click('[data-test=quick-call]');
     const alert = page.locator('ion-alert');
@@ -260,7 +248,7 @@ describe('rate board', () => {
   });
 
   it('an empty call list shows an empty alert', async () => {
-    const { page } = await openPhone(world, { go: false });
+    const { page } = await openPhone(world(), { go: false });
     await control('route', { path: 'api/phonenumberdetails.php', mode: 'malformed', body: { nothing: true } });
     await open(page);
     await page.waitForSelector('[data-test=spot-row]');
@@ -271,7 +259,7 @@ describe('rate board', () => {
   });
 
   it('opens the WhatsApp sheet and a chat with exactly the number shown', async () => {
-    const { page } = await openPhone(world);
+    const { page } = await openPhone(world());
     await page.waitForSelector('[data-test=bar-row]');
     await page.click('[data-test=whatsapp-button]');
     const sheet = page.locator('[data-test=whatsapp-sheet]');
@@ -300,7 +288,7 @@ describe('rate board', () => {
   });
 
   it('shares the share text through the sheet and by SMS', async () => {
-    const { page } = await openPhone(world);
+    const { page } = await openPhone(world());
     await page.waitForSelector('[data-test=spot-row]');
     await page.click('[data-test=share-button]');
     await page.waitForFunction(() => document.querySelector('[data-test=share-subject]')?.textContent?.trim() === 'Live bullion rates');
@@ -339,7 +327,7 @@ describe('rate board', () => {
   });
 
   it('keeps the share targets disabled until the share text arrives', async () => {
-    const { page } = await openPhone(world, { go: false });
+    const { page } = await openPhone(world(), { go: false });
     await control('route', { path: 'api/socialshare.php', mode: 'fail' });
     await open(page);
     await page.waitForSelector('[data-test=spot-row]');
@@ -350,7 +338,7 @@ describe('rate board', () => {
   });
 
   it('reads well at 360 px: nothing clipped', async () => {
-    const { page } = await openPhone(world, { go: false });
+    const { page } = await openPhone(world(), { go: false });
     await page.setViewportSize({ width: 360, height: 780 });
     // Seven-digit rates with arrows are the widest cells.
     await control('feed', { texts: [feedText(ALL(0)), feedText(ALL(999)), feedText(ALL(1999))] });

@@ -1,22 +1,12 @@
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, control, feedLine, openPhone, requestLog, screenshot, startWorld, type World } from './harness.ts';
+import { APP_URL, control, feedLine, noOverlay, openPhone, requestsTo, screenshot, seedLogin, useWorld } from './harness.ts';
 import { fixtureClients } from '../stand-in/fixtures/clients.ts';
 import { FEED_COMMODITIES } from '../stand-in/fixtures/feed-commodities.ts';
 import { standIn } from '../stand-in/config.ts';
-import type { LoggedRequest } from '../stand-in/http.ts';
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-afterEach(async () => {
-  await world.closePages();
-});
-after(async () => {
-  await world.close();
-});
+const world = useWorld();
 
 const BOOKING_PATH = 'mobileapi/index.php/C_mobileclienttrade/bookingRequest';
 const NOTIFY_PATH = 'mobileapi/index.php/C_mobileclienttrade/notifyBooking';
@@ -55,12 +45,8 @@ function clientKeys(): Record<string, string> {
 
 /** A phone with the demo client logged in, the board showing the given texts first. */
 async function clientOnBoard(texts: string[]): Promise<{ page: Page; consoleLines: string[] }> {
-  const phone = await openPhone(world, { go: false });
-  await phone.page.addInitScript((keys: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
-  }, clientKeys());
+  const phone = await openPhone(world(), { go: false });
+  await seedLogin(phone.page, clientKeys(), { once: true });
   await control('feed', { texts });
   await phone.page.goto(APP_URL);
   return phone;
@@ -88,12 +74,10 @@ async function waitEnabled(page: Page, enabled = true): Promise<void> {
 }
 
 async function bookingRequests(): Promise<Record<string, unknown>[]> {
-  return (await requestLog()).filter((r) => r.path === BOOKING_PATH).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+  return (await requestsTo(BOOKING_PATH)).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 }
 
-async function notices(): Promise<LoggedRequest[]> {
-  return (await requestLog()).filter((r) => r.path === NOTIFY_PATH);
-}
+const notices = () => requestsTo(NOTIFY_PATH);
 
 async function alertText(page: Page): Promise<{ header: string; message: string }> {
   const alert = page.locator('ion-alert').last();
@@ -138,7 +122,7 @@ describe('booking', () => {
     const reply = await alertText(page);
     assert.equal(reply.header, 'Thank you');
     assert.match(reply.message, /^Your booking has been confirmed\. Booking No: \d+$/);
-    await page.waitForFunction(() => !document.querySelector('ion-loading'));
+    await noOverlay(page);
     await screenshot(page, 'booking-market-buy-done');
 
     const [req] = await bookingRequests();
@@ -277,7 +261,7 @@ describe('booking', () => {
     assert.deepEqual(await alertText(page), { header: 'Thank you', message: 'Booking received' });
     assert.equal((await bookingRequests()).length, 1);
     assert.equal((await notices()).length, 0);
-    await page.waitForFunction(() => !document.querySelector('ion-loading'), undefined, { timeout: 3000 });
+    await noOverlay(page, 3000);
   });
 
   it('sends nothing without stored device data, with a clear message', async () => {
@@ -291,7 +275,7 @@ describe('booking', () => {
     assert.equal(a.header, 'Booking Request');
     assert.match(a.message, /not registered/);
     assert.equal((await bookingRequests()).length, 0);
-    await page.waitForFunction(() => !document.querySelector('ion-loading'));
+    await noOverlay(page);
   });
 
   it('returns to the board with "Market Off" when the market closes', async () => {
@@ -309,7 +293,7 @@ describe('booking', () => {
   });
 
   it('sends a guest to login, then on to the booking', async () => {
-    const { page } = await openPhone(world, { go: false });
+    const { page } = await openPhone(world(), { go: false });
     // A guest who logged out earlier: logout leaves the trade keys in place.
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('seeded')) localStorage.setItem('ambel_trade_enable', '1');

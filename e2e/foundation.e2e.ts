@@ -1,17 +1,8 @@
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { APP_URL, control, feedLine, openPhone, requestLog, screenshot, startWorld, type World } from './harness.ts';
+import { APP_URL, control, feedLine, openPhone, requestLog, requestsTo, screenshot, useWorld } from './harness.ts';
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-afterEach(async () => {
-  await world.closePages();
-});
-after(async () => {
-  await world.close();
-});
+const world = useWorld();
 
 const spotText = (gold: number, open = true) =>
   [
@@ -24,7 +15,7 @@ const spotText = (gold: number, open = true) =>
 
 describe('start-up and the spot table', () => {
   it('reads the settings before the app runs and polls one interval later', async () => {
-    const { page } = await openPhone(world, { go: false });
+    const { page } = await openPhone(world(), { go: false });
     await page.addInitScript(() => {
       const w = window as unknown as { __appStartedAt?: number };
       new MutationObserver(() => {
@@ -48,7 +39,7 @@ describe('start-up and the spot table', () => {
   });
 
   it('shows derived values with marks from the second text on, then the closed message', async () => {
-    const { page, consoleLines } = await openPhone(world, { go: false });
+    const { page, consoleLines } = await openPhone(world(), { go: false });
     // A slow period, so the first text can be seen before the second.
     await control('settings', { patch: { bcupdatetime: 2500 } });
     await control('feed', { texts: [spotText(2000), spotText(2010), spotText(2005, false)] });
@@ -70,17 +61,17 @@ describe('start-up and the spot table', () => {
   });
 
   it('never has two polls in flight when the feed is slow', async () => {
-    const { page } = await openPhone(world, { go: false });
+    const { page } = await openPhone(world(), { go: false });
     await control('route', { path: 'feed', mode: 'slow', delayMs: 2500 });
     await page.goto(APP_URL);
     await page.waitForTimeout(7000);
-    const polls = (await requestLog()).filter((r) => r.path === 'feed');
+    const polls = await requestsTo('feed');
     assert.ok(polls.length >= 2 && polls.length <= 3, `polls: ${polls.length}`);
     for (let i = 1; i < polls.length; i++) assert.ok(polls[i].at - polls[i - 1].at >= 2500, 'next poll only after the reply');
   });
 
   it('fetches the settings itself when the bootstrap read failed, then polls at once', async () => {
-    const { page } = await openPhone(world, { go: false });
+    const { page } = await openPhone(world(), { go: false });
     await control('route', { path: 'api/getsettings.php', mode: 'fail', times: 1 });
     await page.goto(APP_URL);
     await page.waitForSelector('[data-test=spot-row]');

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Server } from 'node:http';
+import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { serveApp, startStandIn, type RunningStandIn } from '../stand-in/server.ts';
 import { standIn } from '../stand-in/config.ts';
@@ -65,6 +66,27 @@ export async function startWorld(): Promise<World> {
   };
 }
 
+/**
+ * Registers a test file's hooks: one world for the whole file, the pages each
+ * test opened closed after it. Returns the world once `before` has started it.
+ */
+export function useWorld(): () => World {
+  let world: World | undefined;
+  before(async () => {
+    world = await startWorld();
+  });
+  afterEach(async () => {
+    await world?.closePages();
+  });
+  after(async () => {
+    await world?.close();
+  });
+  return () => {
+    if (!world) throw new Error('The world starts in before(): use it inside a test');
+    return world;
+  };
+}
+
 /** Talks to the stand-in's control interface. */
 export async function control(what: string, body: unknown = {}): Promise<unknown> {
   const res = await fetch(`${standIn.baseUrl}__control/${what}`, {
@@ -77,6 +99,11 @@ export async function control(what: string, body: unknown = {}): Promise<unknown
 export async function requestLog(): Promise<LoggedRequest[]> {
   const res = await fetch(`${standIn.baseUrl}__control/log`);
   return (await res.json()) as LoggedRequest[];
+}
+
+/** The logged requests to one backend path, oldest first. */
+export async function requestsTo(path: string): Promise<LoggedRequest[]> {
+  return (await requestLog()).filter((r) => r.path === path);
 }
 
 export interface PhonePage {
@@ -105,4 +132,52 @@ export function feedLine(...fields: (string | number)[]): string {
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(OUT, `${name}.png`) });
+}
+
+/**
+ * Logs a client in through storage before the app starts: the keys a finished
+ * login leaves. With `once`, only the tab's first load is seeded, so a reload
+ * sees what the app stored since.
+ */
+export async function seedLogin(page: Page, keys: Record<string, string>, opts: { once?: boolean } = {}): Promise<void> {
+  await page.addInitScript(
+    ({ keys, once }: { keys: Record<string, string>; once: boolean }) => {
+      if (once) {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+      }
+      for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+    },
+    { keys, once: opts.once ?? false },
+  );
+}
+
+/** The stand-in's demo client as a finished login leaves the storage. */
+export const DEMO_LOGIN: Readonly<Record<string, string>> = {
+  ambel_userlogged: '1',
+  ambel_userId: '15',
+  ambel_client: 'DEMO01',
+  ambel_limit_enable: '1',
+  ambel_display_margin: '1',
+  ambel_trade_enable: '1',
+  ambel_userData: JSON.stringify({ loginstatus: true, username: 'demo', userid: '15', name: 'Demo Trader', usergroup: 'Retail Traders' }),
+};
+
+/** Waits until no loading overlay is in the page. */
+export async function noOverlay(page: Page, timeout?: number): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), undefined, timeout === undefined ? {} : { timeout });
+}
+
+/** Opens the side menu, through a screen's menu button when given. */
+export async function openMenu(page: Page, menuButton?: string): Promise<void> {
+  await page.waitForSelector('ion-menu', { state: 'attached' });
+  if (menuButton) await page.click(menuButton);
+  else await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+  await page.waitForSelector('ion-menu.show-menu');
+}
+
+/** Opens the side menu and taps an entry. */
+export async function openMenuEntry(page: Page, title: string, menuButton?: string): Promise<void> {
+  await openMenu(page, menuButton);
+  await page.locator('ion-menu ion-item', { hasText: title }).click();
 }

@@ -1,21 +1,12 @@
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, control, openPhone, requestLog, screenshot, startWorld, type World } from './harness.ts';
+import { APP_URL, control, DEMO_LOGIN, noOverlay, openMenuEntry, openPhone, requestsTo, screenshot, seedLogin, useWorld } from './harness.ts';
 import { groupCommodities, tradeSettings } from '../stand-in/fixtures/commodities.ts';
 import { generatedFeedText } from '../stand-in/feed.ts';
 import { standIn } from '../stand-in/config.ts';
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-afterEach(async () => {
-  await world.closePages();
-});
-after(async () => {
-  await world.close();
-});
+const world = useWorld();
 
 const T = 'mobileapi/index.php/C_mobileclienttrade/';
 const PUSH_TOKEN = 'push-token-orders-e2e';
@@ -24,29 +15,14 @@ const PUSH_TOKEN = 'push-token-orders-e2e';
 const pushToken = (page: Page) =>
   page.evaluate(() => String((JSON.parse(localStorage.getItem('ambel_DeviceData') ?? '{}') as { pushToken?: unknown }).pushToken));
 
-interface Session {
-  commodities: unknown;
-  settings: unknown;
-  device: unknown;
-}
-
 /** The demo client as a finished login leaves the storage, on a device with a push identity. */
-function loggedIn(s: Session): void {
-  localStorage.setItem('ambel_userlogged', '1');
-  localStorage.setItem('ambel_userId', '15');
-  localStorage.setItem('ambel_client', 'DEMO01');
-  localStorage.setItem('ambel_limit_enable', '1');
-  localStorage.setItem('ambel_display_margin', '1');
-  localStorage.setItem('ambel_trade_enable', '1');
-  localStorage.setItem('ambel_available_balance', '850000.00');
-  localStorage.setItem('ambel_user_commodityData', JSON.stringify(s.commodities));
-  localStorage.setItem('ambel_margindata', JSON.stringify(s.settings));
-  localStorage.setItem('ambel_DeviceData', JSON.stringify(s.device));
-  localStorage.setItem(
-    'ambel_userData',
-    JSON.stringify({ loginstatus: true, username: 'demo', userid: '15', name: 'Demo Trader', usergroup: 'Retail Traders' }),
-  );
-}
+const loggedIn = (): Record<string, string> => ({
+  ...DEMO_LOGIN,
+  ambel_available_balance: '850000.00',
+  ambel_user_commodityData: JSON.stringify(groupCommodities()),
+  ambel_margindata: JSON.stringify(tradeSettings()),
+  ambel_DeviceData: JSON.stringify({ uuid: 'orders-e2e-device', pushToken: PUSH_TOKEN, deviceType: 1 }),
+});
 
 /** Feed texts in which commodity 2 (gold 100 g) stays at one buying and selling rate. */
 function pinnedFeed(buy: number, sell: number, count = 240): string[] {
@@ -58,32 +34,18 @@ function pinnedFeed(buy: number, sell: number, count = 240): string[] {
   );
 }
 
-async function noOverlay(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-loading'));
-}
-
 /** The menu has closed and the new root screen stands alone: taps reach it. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu') && !document.querySelector('page-home'));
   await page.waitForTimeout(150);
 }
 
-async function openMenuEntry(page: Page, title: string): Promise<void> {
-  await page.waitForSelector('ion-menu', { state: 'attached' });
-  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
-  await page.locator('ion-menu ion-item', { hasText: title }).click();
-}
-
-const requests = async (path: string) => (await requestLog()).filter((r) => r.path === `${T}${path}`);
+const requests = (path: string) => requestsTo(`${T}${path}`);
 
 /** Opens the app as the demo client on the list of limit orders; `prepare` runs after the stand-in's reset. */
 async function openOrders(prepare?: () => Promise<unknown>) {
-  const phone = await openPhone(world, { go: false });
-  await phone.page.addInitScript(loggedIn, {
-    commodities: groupCommodities(),
-    settings: tradeSettings(),
-    device: { uuid: 'orders-e2e-device', pushToken: PUSH_TOKEN, deviceType: 1 },
-  });
+  const phone = await openPhone(world(), { go: false });
+  await seedLogin(phone.page, loggedIn());
   await prepare?.();
   await phone.page.goto(APP_URL);
   await openMenuEntry(phone.page, 'Limit Orders');
@@ -173,7 +135,7 @@ describe('limit orders list', () => {
     await page.waitForFunction(() => document.querySelectorAll('page-pendingorders [data-test=actions]').length === 0);
 
     await page.click('[data-test=refresh]');
-    await page.waitForFunction(() => !document.querySelector('ion-loading'));
+    await noOverlay(page);
     assert.equal((await requests('customerAllOpenorders')).length, 2);
     assert.ok(!consoleLines.some((l) => l.includes(PUSH_TOKEN)));
   });

@@ -1,34 +1,11 @@
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, control, openPhone, requestLog, screenshot, startWorld, type World } from './harness.ts';
+import { APP_URL, control, DEMO_LOGIN, noOverlay, openMenuEntry, openPhone, requestsTo, screenshot, seedLogin, useWorld } from './harness.ts';
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-afterEach(async () => {
-  await world.closePages();
-});
-after(async () => {
-  await world.close();
-});
+const world = useWorld();
 
 const T = 'mobileapi/index.php/C_mobileclienttrade/';
-
-/** The stand-in's demo client, as a finished login leaves the storage. */
-function loggedIn(): void {
-  localStorage.setItem('ambel_userlogged', '1');
-  localStorage.setItem('ambel_userId', '15');
-  localStorage.setItem('ambel_client', 'DEMO01');
-  localStorage.setItem('ambel_limit_enable', '1');
-  localStorage.setItem('ambel_display_margin', '1');
-  localStorage.setItem('ambel_trade_enable', '1');
-  localStorage.setItem(
-    'ambel_userData',
-    JSON.stringify({ loginstatus: true, username: 'demo', userid: '15', name: 'Demo Trader', usergroup: 'Retail Traders' }),
-  );
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** YYYY-MM-DD of the browser's local day, some days back. */
@@ -38,18 +15,6 @@ function localDay(daysAgo: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
 }
 const shown = (ymd: string) => ymd.split('-').reverse().join('-');
-
-/** Opens the side menu (through a screen's menu button when given) and taps an entry. */
-async function openMenuEntry(page: Page, title: string, menuButton?: string): Promise<void> {
-  await page.waitForSelector('ion-menu', { state: 'attached' });
-  if (menuButton) await page.click(menuButton);
-  else await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
-  await page.locator('ion-menu ion-item', { hasText: title }).click();
-}
-
-async function noOverlay(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-loading'));
-}
 
 /** Runs an action that makes the screen ask `path`, and waits until the reply is handled. */
 async function answered(page: Page, path: string, action: () => Promise<unknown>): Promise<void> {
@@ -64,14 +29,15 @@ async function answered(page: Page, path: string, action: () => Promise<unknown>
  * menu; `prepare` runs after the stand-in's reset (to set route modes).
  */
 async function openScreen(title: string, path: string, prepare?: () => Promise<unknown>) {
-  const phone = await openPhone(world, { init: loggedIn, go: false });
+  const phone = await openPhone(world(), { go: false });
+  await seedLogin(phone.page, DEMO_LOGIN);
   await prepare?.();
   await phone.page.goto(APP_URL);
   await answered(phone.page, path, () => openMenuEntry(phone.page, title));
   return phone;
 }
 
-const requests = async (path: string) => (await requestLog()).filter((r) => r.path === `${T}${path}`);
+const requests = (path: string) => requestsTo(`${T}${path}`);
 
 /** Picks a day in the open date picker, moving back whole months first. */
 async function pickDay(page: Page, which: 'from' | 'to', ymd: string, shot?: string): Promise<void> {
@@ -241,7 +207,7 @@ describe('transactions', () => {
       assert.equal(await page.locator('[data-test=ledger-head]').count(), 1);
       assert.equal(await page.locator('[data-test=empty]').innerText(), 'No transaction are available.');
       if (mode === 'refuse') await screenshot(page, 'reports-ledger-empty');
-      await world.closePages();
+      await world().closePages();
     }
   });
 });

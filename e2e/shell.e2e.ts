@@ -1,18 +1,9 @@
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, control, openPhone, requestLog, screenshot, startWorld, type World } from './harness.ts';
+import { APP_URL, control, openMenu as openSideMenu, openPhone, requestLog, requestsTo, screenshot, useWorld } from './harness.ts';
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-afterEach(async () => {
-  await world.closePages();
-});
-after(async () => {
-  await world.close();
-});
+const world = useWorld();
 
 const SETTINGS_PATH = 'index.php/C_mobile/viewsettingsdata';
 const LOGIN_PATH = 'mobileapi/index.php/C_mobileclient/user_login';
@@ -25,9 +16,9 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'));
 }
 
+/** Opens the side menu and lets its animation end. */
 async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
-  await page.waitForSelector('ion-menu.show-menu');
+  await openSideMenu(page);
   await page.waitForTimeout(350);
 }
 
@@ -77,7 +68,7 @@ const toastText = (page: Page, text: string) => page.locator('ion-toast', { hasT
 
 describe('start-up and push registration', () => {
   it('starts as a guest: guest menu, footer on Home, one settings check with the new identity', async () => {
-    const { page, consoleLines } = await openPhone(world);
+    const { page, consoleLines } = await openPhone(world());
     await settled(page);
     await page.waitForFunction(() => localStorage.getItem('ambel_DeviceData') !== null);
     // The board's own menu button opens the shell's menu.
@@ -92,7 +83,7 @@ describe('start-up and push registration', () => {
     assert.equal(device.deviceType, 1);
     assert.ok(device.uuid && device.pushToken);
     await page.waitForTimeout(300);
-    const checks = (await requestLog()).filter((r) => r.path === SETTINGS_PATH);
+    const checks = await requestsTo(SETTINGS_PATH);
     assert.equal(checks.length, 1, 'nothing stored at ready, so only the subscription sends a check');
     assert.equal(checks[0].body, JSON.stringify({ platform: 1, app_version: '1.0.5', uuid: device.uuid, pushToken: device.pushToken }));
     assert.equal(await page.locator('#app-footer button.active').getAttribute('aria-label'), 'Live Rate');
@@ -109,7 +100,7 @@ describe('start-up and push registration', () => {
     await page.reload();
     await settled(page);
     await page.waitForTimeout(400);
-    const again = (await requestLog()).filter((r) => r.path === SETTINGS_PATH);
+    const again = await requestsTo(SETTINGS_PATH);
     assert.ok(again.length >= 1);
     assert.ok(again.every((r) => JSON.parse(r.body).uuid === device.uuid));
   });
@@ -117,7 +108,7 @@ describe('start-up and push registration', () => {
 
 describe('login and logout', () => {
   it('logs a client in, shows the client menu, and logs out to the login screen', async () => {
-    const { page, consoleLines } = await openPhone(world);
+    const { page, consoleLines } = await openPhone(world());
     await settled(page);
     await gotoLogin(page);
     assert.equal(await page.locator('#app-footer').count(), 0, 'footer hidden on the login screen');
@@ -167,7 +158,7 @@ describe('login and logout', () => {
   });
 
   it('follows the new client\'s own settings at login: no Transactions for a hidden margin, and no Limit Orders', async () => {
-    const { page } = await openPhone(world);
+    const { page } = await openPhone(world());
     await settled(page);
     await login(page, 'ravi', 'ravi@2024');
     await openMenu(page);
@@ -184,7 +175,7 @@ describe('login and logout', () => {
   });
 
   it('shows refusals in the error line and keeps a working remembered login', async () => {
-    const { page } = await openPhone(world);
+    const { page } = await openPhone(world());
     await settled(page);
     await login(page, 'demo', 'demo123', true);
     await tapMenu(page, 'Logout');
@@ -211,7 +202,7 @@ describe('login and logout', () => {
   });
 
   it('fills in the remembered login, sends it only on Login, and at once on return from Forgot Password', async () => {
-    const { page } = await openPhone(world);
+    const { page } = await openPhone(world());
     await settled(page);
     await login(page, 'demo', 'demo123', true);
     const rawStore = await page.evaluate(() => JSON.stringify(localStorage));
@@ -242,7 +233,7 @@ describe('login and logout', () => {
     assert.equal(await page.locator('page-login ion-checkbox').getAttribute('aria-checked'), 'true');
     await control('clearlog');
     await page.waitForTimeout(500);
-    assert.equal((await requestLog()).filter((r) => r.path === LOGIN_PATH).length, 0, 'nothing sent by itself on a new login screen');
+    assert.equal((await requestsTo(LOGIN_PATH)).length, 0, 'nothing sent by itself on a new login screen');
     await screenshot(page, 'shell-login-remembered');
     await page.setViewportSize({ width: 360, height: 740 });
     const overflow = await page.evaluate(() => [...document.querySelectorAll('page-login *')].some((e) => e.getBoundingClientRect().right > 361));
@@ -255,7 +246,7 @@ describe('login and logout', () => {
     await pressBack(page);
     await page.waitForFunction(() => !document.querySelector('page-login'));
     await settled(page);
-    const sent = (await requestLog()).filter((r) => r.path === LOGIN_PATH);
+    const sent = await requestsTo(LOGIN_PATH);
     assert.equal(sent.length, 1);
     const body = JSON.parse(sent[0].body);
     assert.deepEqual([body.user_name, body.rememberme, body.username], ['demo', true, undefined]);
@@ -263,7 +254,7 @@ describe('login and logout', () => {
   });
 
   it('does not log in by itself when the user typed another login before leaving', async () => {
-    const { page } = await openPhone(world);
+    const { page } = await openPhone(world());
     await settled(page);
     await login(page, 'demo', 'demo123', true);
     await tapMenu(page, 'Logout');
@@ -277,12 +268,12 @@ describe('login and logout', () => {
     await page.locator('page-not-built', { hasText: 'New Register' }).waitFor();
     await pressBack(page);
     await page.waitForTimeout(600);
-    assert.equal((await requestLog()).filter((r) => r.path === LOGIN_PATH).length, 0);
+    assert.equal((await requestsTo(LOGIN_PATH)).length, 0);
     assert.equal(await page.evaluate(() => localStorage.getItem('ambel_userlogged')), '0');
   });
 
   it('shows an unrecognised result\'s own message, and keeps the client on a refused logout', async () => {
-    const { page } = await openPhone(world);
+    const { page } = await openPhone(world());
     await settled(page);
     await control('session', { loginResult: 7 });
     await gotoLogin(page);
@@ -306,7 +297,7 @@ describe('login and logout', () => {
   });
 
   it('deletes the account: login flag 0, remembered login forgotten, login screen', async () => {
-    const { page } = await openPhone(world);
+    const { page } = await openPhone(world());
     await settled(page);
     await login(page, 'demo', 'demo123', true);
     await tapMenu(page, 'ACCOUNT DELETION');
@@ -323,7 +314,7 @@ describe('login and logout', () => {
 
 describe('menu and footer', () => {
   it('marks the footer entry whose name was published last', async () => {
-    const { page } = await openPhone(world);
+    const { page } = await openPhone(world());
     await settled(page);
     await page.locator('#app-footer button[aria-label="About Us"]').click();
     await page.locator('page-not-built', { hasText: 'About Us' }).waitFor();
@@ -345,7 +336,7 @@ describe('menu and footer', () => {
 describe('app settings', () => {
   it('forces an update: back cannot dismiss it, Ok opens the store page and exits', async () => {
     await control('reset');
-    const { page } = await openPhone(world, { go: false });
+    const { page } = await openPhone(world(), { go: false });
     await control('session', { appSettings: 'forcedUpdate', appSettingsPatch: { title: 'Update Required', message: 'Please install <b>version 2</b>.' } });
     await page.goto(APP_URL);
     assert.match(await alertText(page), /Update Required Please install <b>version 2<\/b>\. Ok/i, 'server text shown as text');
@@ -360,7 +351,7 @@ describe('app settings', () => {
   });
 
   it('opens the pop-up image once; back leaves it open and arms exit', async () => {
-    const { page } = await openPhone(world, { go: false });
+    const { page } = await openPhone(world(), { go: false });
     await control('session', { appSettings: 'popup', appSettingsPatch: { showpopup: '1' } });
     await page.goto(APP_URL);
     const popup = page.locator('page-image-popup img[alt=popup]');
@@ -381,7 +372,7 @@ describe('app settings', () => {
   });
 
   it('keeps the stored identity when a subscription change has an empty id', async () => {
-    const { page } = await openPhone(world);
+    const { page } = await openPhone(world());
     await settled(page);
     await page.waitForFunction(() => localStorage.getItem('ambel_DeviceData') !== null);
     const before = await page.evaluate(() => localStorage.getItem('ambel_DeviceData'));
@@ -390,7 +381,7 @@ describe('app settings', () => {
   });
 
   it('moves to device registration when the server demands it, footer kept', async () => {
-    const { page } = await openPhone(world, { go: false });
+    const { page } = await openPhone(world(), { go: false });
     await control('session', { appSettings: 'registration', appSettingsPatch: { updateAvail: '' } });
     await page.goto(APP_URL);
     await page.locator('page-not-built', { hasText: 'Device Registration' }).waitFor();
@@ -400,7 +391,7 @@ describe('app settings', () => {
 
 describe('back button and network', () => {
   it('closes an alert, pops the stack, then arms exit and exits on a quick second press', async () => {
-    const { page } = await openPhone(world);
+    const { page } = await openPhone(world());
     await settled(page);
     await login(page);
     await tapMenu(page, 'Logout');
@@ -419,7 +410,7 @@ describe('back button and network', () => {
   });
 
   it('shows the toast again when the second press comes after it has gone', async () => {
-    const { page } = await openPhone(world);
+    const { page } = await openPhone(world());
     await settled(page);
     await page.waitForTimeout(600);
     await pressBack(page);
@@ -431,7 +422,7 @@ describe('back button and network', () => {
   });
 
   it('says offline until back online, which goes after 3 s', async () => {
-    const { page, context } = await openPhone(world);
+    const { page, context } = await openPhone(world());
     await settled(page);
     // Chromium fires no offline event for an emulated loss: the hook plays the phone's.
     await context.setOffline(true);
