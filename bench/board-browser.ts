@@ -10,6 +10,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium, type Route } from 'playwright-core';
 import { generatedFeedText } from '../stand-in/feed.ts';
 import { COMMODITY_MASTER } from '../stand-in/fixtures/commodities.ts';
+import { table } from './timing.ts';
 
 const APP = 'http://board.bench/';
 const POLLS = 300;
@@ -178,9 +179,7 @@ export default async function boardBrowserBench(options: { chromium?: string }):
   const rows: string[][] = [];
   for (const sc of scenarios) rows.push(await runScenario(options.chromium, dist, sc));
   const head = ['board', 'commodities', 'rows shown', 'polls', 'ms/text (median)', 'ms/text (p95)', 'ms/text (worst)'];
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
   console.log(`rate board in Chromium at 390x844, one feed text every ${PERIOD_MS} ms (build: ${dist})`);
   console.log('script time from the feed reply to the updated view: parse, rows, storage, events, forced view refreshes\n');
-  console.log([line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n'));
+  console.log(table(head, rows));
 }

@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { parseSpotFeed } from '../src/pages/home/rate-feed.ts';
 import { generatedFeedText } from '../stand-in/feed.ts';
+import { fmt, table, timeOf } from './timing.ts';
 
 const HERE = import.meta.dirname;
 const SIZES = [10, 100, 1_000, 10_000];
@@ -18,41 +19,12 @@ const ROUNDS = 3;
 
 let sink = 0;
 
-/** Median time of one call in ms, from batches of at least ~15 ms each, over ~100 ms in all. */
-function timeOf(fn: () => number): number {
-  for (let i = 0; i < 5; i++) sink += fn();
-  let reps = 1;
-  for (;;) {
-    const t0 = performance.now();
-    for (let i = 0; i < reps; i++) sink += fn();
-    if (performance.now() - t0 >= 15) break;
-    reps *= 2;
-  }
-  const samples: number[] = [];
-  const start = performance.now();
-  while (samples.length < 5 || (performance.now() - start < 100 && samples.length < 40)) {
-    const t0 = performance.now();
-    for (let i = 0; i < reps; i++) sink += fn();
-    samples.push((performance.now() - t0) / reps);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)]!;
-}
-
 /** A feed text of exactly `lines` lines: successive polls of the stand-in's feed, back to back. */
 function feedOf(lines: number): string {
   const out: string[] = [];
   for (let poll = 1; out.length < lines; poll++) out.push(...generatedFeedText(poll).split('\n'));
   return out.slice(0, lines).join('\n');
 }
-
-function table(head: string[], rows: string[][]): string {
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
-  return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
-}
-
-const fmt = (v: number, digits: number) => v.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 
 /** Feed text to spot list and market status, beside JSON.parse of the same records. */
 function feedParseBench(): boolean {

@@ -1,9 +1,9 @@
 // The whole board tick in Node: one feed text through the parse, the commodity
 // rows, the two storage writes and the two kinds of publication, for 10 and
 // 100 commodities, as a guest and as a client.
-import { performance } from 'node:perf_hooks';
 import { runFeedTick, type BoardRateState, type TickEffects } from '../src/pages/home/board-tick.ts';
 import type { CommodityDetail, CommodityRateRow } from '../src/pages/home/commodity-rows.ts';
+import { fmt, table, timeOf } from './timing.ts';
 
 let sink = 0;
 
@@ -100,38 +100,14 @@ function makeCase(commodities: number, client: boolean): Case {
   };
 }
 
-function timeOf(fn: () => number): number {
-  for (let i = 0; i < 50; i++) sink += fn();
-  let reps = 1;
-  for (;;) {
-    const t0 = performance.now();
-    for (let i = 0; i < reps; i++) sink += fn();
-    if (performance.now() - t0 >= 15) break;
-    reps *= 2;
-  }
-  const samples: number[] = [];
-  const start = performance.now();
-  while (samples.length < 5 || (performance.now() - start < 150 && samples.length < 40)) {
-    const t0 = performance.now();
-    for (let i = 0; i < reps; i++) sink += fn();
-    samples.push((performance.now() - t0) / reps);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)]!;
-}
-
-const fmt = (v: number, d: number) => v.toLocaleString('en-US', { minimumFractionDigits: d, maximumFractionDigits: d });
-
 export default async function tickBench(): Promise<void> {
   const cases = [makeCase(10, false), makeCase(10, true), makeCase(100, false), makeCase(100, true)];
   const rows = cases.map((c) => {
-    const ms = timeOf(c.tick);
+    const ms = timeOf(c.tick, { warmupCalls: 50, windowMs: 150 });
     return [c.name, fmt(c.commodities, 0), fmt(ms * 1000, 1), fmt((ms * 1e6) / c.commodities, 0), fmt(1000 / ms, 0)];
   });
   const head = ['session', 'commodities', 'µs/tick', 'ns/commodity', 'ticks/s'];
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
   console.log('board tick (feed text -> spot list, market events, commodity rows, ambel_Liverates/ambel_LivePrice, liverate:changed)\n');
-  console.log([line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n'));
+  console.log(table(head, rows));
   if (sink === 0.5) console.log('');
 }
