@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CancelGuard, amendParamsOf, cardText, openOrdersOf, rateDisplay, toggleDetails, type OpenOrderEntry } from './open-orders';
+import { CancelGuard, amendParamsOf, cardText, openOrdersOf, toggleDetails, type OpenOrderEntry } from './open-orders';
 
 const order = (book_no: unknown, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
   book_no,
@@ -67,23 +67,6 @@ describe('amendParamsOf', () => {
       data_book_comid: '2',
       data_book_type: '0',
     });
-  });
-});
-
-describe('rateDisplay', () => {
-  it.each([
-    ['76500', '76,500'],
-    [76500, '76,500'],
-    ['1234567.89125', '1,234,567.891'],
-    ['61234.4567', '61,234.457'],
-    ['61234.5', '61,234.5'],
-    ['0', '0'],
-    ['-', '-'],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('%j shows %j', (value, shown) => {
-    expect(rateDisplay(value)).toBe(shown);
   });
 });
 

@@ -1,4 +1,3 @@
-import { formatNumber } from '@angular/common';
 import { asList, asRecord, isSet } from '../../providers/reply-rules';
 
 /** One open limit order as the server lists it; fields are shown as received. */
@@ -66,17 +65,6 @@ export function amendParamsOf(e: OpenOrderEntry): AmendParams {
     data_book_comid: e.book_comid,
     data_book_type: e.book_type,
   };
-}
-
-/**
- * The card's rate: grouped in threes, at most three decimals. Text that is
- * not a number is shown as received rather than breaking the card.
- */
-export function rateDisplay(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  const text = String(value).trim();
-  if (text === '' || !Number.isFinite(Number(text))) return String(value);
-  return formatNumber(Number(text), 'en-US', '1.0-3');
 }
 
 /** A field as card text: nothing for missing values, never "undefined". */

@@ -19,13 +19,13 @@ import { describeFailure } from '../../providers/http-util';
 import { NavService } from '../../providers/nav';
 import { asRecord, asText, isSet } from '../../providers/reply-rules';
 import { StorageService } from '../../providers/storage';
+import { RateNumberPipe } from '../../pipes/rate-number.pipe';
 import { UpdaterequestPage } from '../updaterequest/updaterequest';
 import {
   CancelGuard,
   amendParamsOf,
   cardText,
   openOrdersOf,
-  rateDisplay,
   toggleDetails,
   type OpenOrderEntry,
 } from './open-orders';
@@ -34,7 +34,7 @@ import {
 @Component({
   selector: 'page-pendingorders',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonButton, IonIcon, RateNumberPipe],
   templateUrl: './pendingorders.html',
   styleUrl: './pendingorders.scss',
 })
@@ -55,7 +55,6 @@ export class PendingordersPage implements OnInit {
   private pushing = false;
 
   protected readonly cardText = cardText;
-  protected readonly rateDisplay = rateDisplay;
 
   constructor() {
     addIcons({ refresh, calendarOutline, createOutline, closeCircleOutline });

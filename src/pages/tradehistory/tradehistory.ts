@@ -21,7 +21,7 @@ import { CommonServiceProvider } from '../../providers/common-service';
 import { describeFailure } from '../../providers/http-util';
 import { asRecord, asText } from '../../providers/reply-rules';
 import { StorageService } from '../../providers/storage';
-import { rateText } from './number-filter';
+import { RateNumberPipe } from '../../pipes/rate-number.pipe';
 import {
   BookingStatus,
   LEGEND_ROWS,
@@ -43,7 +43,7 @@ type PickerField = 'fromdate' | 'todate';
 @Component({
   selector: 'page-tradehistory',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonButton, IonIcon, IonModal, IonDatetime],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonButton, IonIcon, IonModal, IonDatetime, RateNumberPipe],
   templateUrl: './tradehistory.html',
   styleUrl: './tradehistory.scss',
 })
@@ -62,7 +62,6 @@ export class TradehistoryPage implements OnInit {
   private busy = false;
 
   protected readonly text = asText;
-  protected readonly rateText = rateText;
   protected readonly statusOf = bookingStatusOf;
   protected readonly orderTypeText = orderTypeText;
   protected readonly isDemo = isDemo;

@@ -1,5 +1,6 @@
 import { formatNumber } from '@angular/common';
-import { asText } from '../../providers/reply-rules';
+import { Pipe, type PipeTransform } from '@angular/core';
+import { asText } from '../providers/reply-rules';
 
 /**
  * A rate or amount as the app's number filter shows it: thousands grouped
@@ -15,4 +16,12 @@ export function rateText(value: unknown): string {
   else if (typeof value === 'string' && !Number.isNaN(Number(value) - parseFloat(value))) n = Number(value);
   if (n === null || !Number.isFinite(n)) return asText(value);
   return formatNumber(n, 'en-US', '1.0-3');
+}
+
+/** `{{ rate | rateNumber }}`: a server rate or amount through `rateText`. */
+@Pipe({ name: 'rateNumber' })
+export class RateNumberPipe implements PipeTransform {
+  transform(value: unknown): string {
+    return rateText(value);
+  }
 }

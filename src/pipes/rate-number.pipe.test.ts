@@ -1,6 +1,6 @@
 import { DecimalPipe } from '@angular/common';
 import { describe, expect, it } from 'vitest';
-import { rateText } from './number-filter';
+import { RateNumberPipe, rateText } from './rate-number.pipe';
 
 describe('rateText', () => {
   it.each([
@@ -14,6 +14,8 @@ describe('rateText', () => {
     [0, '0'],
     ['0', '0'],
     [1e21, '1,000,000,000,000,000,000,000'],
+    ['1234567.89125', '1,234,567.891'],
+    ['61234.4567', '61,234.457'],
   ])('formats %j as %j', (value, shown) => {
     expect(rateText(value)).toBe(shown);
   });
@@ -22,6 +24,7 @@ describe('rateText', () => {
     ['N/A', 'N/A'],
     ['12,500', '12,500'],
     ['12abc', '12abc'],
+    ['-', '-'],
     [null, ''],
     [undefined, ''],
     ['', ''],
@@ -32,5 +35,10 @@ describe('rateText', () => {
 
   it.each([0.5, 1234.5678, '98765.4321', -3.14159, '42'])('matches the framework number pipe for %j', (value) => {
     expect(rateText(value)).toBe(new DecimalPipe('en-US').transform(value));
+  });
+
+  it('is what the pipe shows', () => {
+    const pipe = new RateNumberPipe();
+    expect([pipe.transform('76500'), pipe.transform(null), pipe.transform('N/A')]).toEqual(['76,500', '', 'N/A']);
   });
 });
