@@ -101,6 +101,14 @@ export function quantityBoundsPass(ticket: CommodityTicket, requestqty: unknown)
   return true;
 }
 
+/** The margin an order holds: m percent of its cost, or m per unit of its weight (bars × denomination). */
+export function marginHold(ticket: CommodityTicket, cost: number, m: number, margintakenqty: number): number {
+  if (!(cost > 0)) return 0;
+  if (ticket.margintype === 0) return (cost * m) / 100;
+  if (ticket.margintype === 1) return m * margintakenqty;
+  return 0;
+}
+
 function finiteOr(value: number, fallback: number): number {
   return Number.isFinite(value) ? value : fallback;
 }
@@ -137,11 +145,7 @@ export function computeTotals(input: TotalsInput): Totals {
   const m = finiteOr(isSilver(ticket) ? (ticket.silvermargin ?? NaN) : (ticket.goldmargin ?? NaN), NaN);
   // Margin is counted on bars × denomination for both quantity controls.
   const margintakenqty = finiteOr(weightInBarUnit(ticket, bars), 0);
-  let hold = 0;
-  if (marketCost > 0) {
-    if (ticket.margintype === 0) hold = (marketCost * m) / 100;
-    else if (ticket.margintype === 1) hold = m * margintakenqty;
-  }
+  const hold = marginHold(ticket, marketCost, m, margintakenqty);
   const marginKnown = Number.isFinite(hold);
   const book_totalcost = roundWhole(marketCost);
   const requiredmargin = (marginKnown ? roundWhole(hold) : 0).toFixed(2);

@@ -31,7 +31,7 @@ import { StorageService } from '../../providers/storage';
 import { HomePage } from '../home/home';
 import { BOOK_SIDES, BookType, RequestType, bookTypeOf } from './booking-codes';
 import { isOneCode, parseLeading, readNumber, sameId } from './booking-numbers';
-import { TradeFlags, buildBookingNotice, buildBookingRequest, sideRefusal } from './booking-request';
+import { TradeFlags, buildBookingNotice, buildBookingRequest, pushTokenOf, sideRefusal } from './booking-request';
 import { Segment, Totals, canSubmit, computeTotals } from './booking-totals';
 import {
   CommodityTicket,
@@ -514,8 +514,8 @@ export class BookingPage implements OnInit, OnDestroy {
 
   /** Builds and sends the booking request, then answers the reply. */
   async sendRequest(): Promise<void> {
-    const device = readDeviceData(this.storage);
-    if (!device || device.pushToken.trim() === '') {
+    const deviceId = pushTokenOf(readDeviceData(this.storage));
+    if (!deviceId) {
       await this.notice('Booking Request', NO_DEVICE_MESSAGE);
       return;
     }
@@ -531,7 +531,7 @@ export class BookingPage implements OnInit, OnDestroy {
           curcomrate: this.curcomrate,
           discount: this.discount,
           ordervalue: this.orderDetails.ordervalue,
-          deviceId: device.pushToken,
+          deviceId,
         })
       : null;
     if (!request) {
@@ -552,7 +552,7 @@ export class BookingPage implements OnInit, OnDestroy {
     if (isSet(record['success'])) {
       const bookNo = asRecord(record['data'])?.['book_no'];
       if (typeof bookNo === 'number' || (typeof bookNo === 'string' && bookNo.trim() !== '')) {
-        this.sendnotification(bookNo, device.pushToken);
+        this.sendnotification(bookNo, deviceId);
       } else {
         console.log('booking reply without a booking number');
       }

@@ -1,7 +1,7 @@
 import { BookType, bookTypeOf } from '../booking/booking-codes';
 import { cleanQuantity, parseLeading, roundTo, roundWhole } from '../booking/booking-numbers';
 import { sideRefusal } from '../booking/booking-request';
-import { limitBand, quantityBoundsPass } from '../booking/booking-totals';
+import { limitBand, marginHold, quantityBoundsPass } from '../booking/booking-totals';
 import {
   CommodityTicket,
   WeightEntry,
@@ -121,12 +121,7 @@ export function amendTotals(ticket: CommodityTicket, form: AmendForm, currentRat
   const m = (isSilver(ticket) ? ticket.silvermargin : ticket.goldmargin) ?? NaN;
   // The margin is taken on bars × denomination, with the stepper and the list alike.
   const margintakenqty = weightInBarUnit(ticket, bars);
-  let hold = 0;
-  if (book_totalcost > 0) {
-    if (ticket.margintype === 0) hold = (book_totalcost * m) / 100;
-    else if (ticket.margintype === 1) hold = m * margintakenqty;
-  }
-  const rounded = roundWhole(hold);
+  const rounded = roundWhole(marginHold(ticket, book_totalcost, m, margintakenqty));
   const marginKnown = Number.isFinite(rounded);
   const requiredmargin = marginKnown ? rounded.toFixed(2) : '0.00';
 

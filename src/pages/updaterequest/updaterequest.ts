@@ -23,7 +23,7 @@ import { parseLeading, sameId } from '../booking/booking-numbers';
 import { CommodityTicket, WeightEntry, findTradeCommodity, isKilogramBars, usesWeightList } from '../booking/commodity-ticket';
 import { formatIndianGrouping } from '../booking/indian-grouping';
 import { deviceRateText, discountedRate } from '../booking/rate-hold';
-import { TradeFlags } from '../booking/booking-request';
+import { TradeFlags, pushTokenOf } from '../booking/booking-request';
 import { CommonServiceProvider, UpdateBookRequest, readDeviceData } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
 import { describeFailure } from '../../providers/http-util';
@@ -341,8 +341,8 @@ export class UpdaterequestPage implements OnDestroy {
 
   /** Builds and sends the amendment; resolves once its reply is handled. */
   async sendRequest(): Promise<void> {
-    const device = readDeviceData(this.storage);
-    if (!device || device.pushToken.trim() === '') {
+    const deviceId = pushTokenOf(readDeviceData(this.storage));
+    if (!deviceId) {
       await this.alert('Booking Request', NO_DEVICE_TEXT, 'OK');
       return;
     }
@@ -363,7 +363,7 @@ export class UpdaterequestPage implements OnDestroy {
       margin_type: t.margintype ?? '',
       margintakenqty: this.margintakenqty,
       request_type: this.orderdetails.req_type,
-      book_deviceid: device.pushToken,
+      book_deviceid: deviceId,
       com_bar_type: asText(t.com_bar_type),
     };
     const amounts = [record.book_qty, record.book_comweight, record.book_totalcost, record.book_no_bar, record.margin, record.margin_type, record.margintakenqty];
