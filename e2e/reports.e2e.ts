@@ -42,8 +42,10 @@ const requests = (path: string) => requestsTo(`${T}${path}`);
 /** Picks a day in the open date picker, moving back whole months first. */
 async function pickDay(page: Page, which: 'from' | 'to', ymd: string, shot?: string): Promise<void> {
   await page.click(`page-tradehistory [data-test=${which}]`);
-  const picker = page.locator('ion-modal.date-modal ion-datetime');
+  // Until the calendar has settled on its month, its days are not where a tap lands.
+  const picker = page.locator('ion-modal.date-modal ion-datetime.datetime-ready');
   await picker.waitFor();
+  await page.waitForTimeout(300);
   if (shot) {
     await page.waitForTimeout(400);
     await screenshot(page, shot);
@@ -56,6 +58,7 @@ async function pickDay(page: Page, which: 'from' | 'to', ymd: string, shot?: str
   }
   await day.click();
   await page.waitForSelector('ion-modal.date-modal', { state: 'hidden' });
+  assert.equal(await page.locator(`page-tradehistory [data-test=${which}]`).innerText(), shown(ymd));
 }
 
 describe('trade history', () => {
