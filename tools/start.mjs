@@ -6,12 +6,18 @@ import { writeBuildSettings } from './build-settings.mjs';
 const s = writeBuildSettings(process.env, true);
 console.log(`app against backend ${s.backendUrl}, socket ${s.socketUrl}`);
 
-const children = [
-  spawn('npx', ['tsx', 'stand-in/main.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', '4200'], { stdio: 'inherit' }),
-];
+// Each child leads a process group of its own, so stopping reaches the
+// processes that npx starts beneath it too.
+const run = (args) => spawn('npx', args, { stdio: 'inherit', detached: true });
+const children = [run(['tsx', 'stand-in/main.ts']), run(['ng', 'serve', '--host', '127.0.0.1', '--port', '4200'])];
 const stop = () => {
-  for (const c of children) c.kill('SIGTERM');
+  for (const c of children) {
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exit(0);
 };
 process.on('SIGINT', stop);
