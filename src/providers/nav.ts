@@ -6,7 +6,6 @@ export interface NavStack {
   pop(): Promise<boolean>;
   setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean>;
   canGoBack(): Promise<boolean>;
-  getActive?(): Promise<{ component: unknown } | undefined>;
 }
 
 /**

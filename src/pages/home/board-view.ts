@@ -1,6 +1,6 @@
 /** What the board's views and handlers read from replies and rows. */
 import type { CommodityDetail, CommodityRateRow } from './commodity-rows';
-import { isOne } from './commodity-rows';
+import { isOneCode } from '../booking/booking-numbers';
 
 export interface ContactLine {
   icon?: unknown;
@@ -34,12 +34,12 @@ export function slideList(value: unknown): Slide[] {
 
 /** Coin rows go to the coin table; "reads as 1" by value. */
 export function isCoin(value: unknown): boolean {
-  return isOne(value);
+  return isOneCode(value);
 }
 
 /** The coin price's tradable underline. */
 export function tradableMark(row: CommodityRateRow): boolean {
-  return isOne(row.sell_status) && row.selling_rate !== '-' && row.trade_enable !== undefined && String(row.trade_enable) === '1';
+  return isOneCode(row.sell_status) && row.selling_rate !== '-' && row.trade_enable !== undefined && String(row.trade_enable) === '1';
 }
 
 /**

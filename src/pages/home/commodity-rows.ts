@@ -4,6 +4,8 @@
  * Pure functions; the board stores and publishes what they return.
  */
 
+import { isOneCode } from '../booking/booking-numbers';
+
 /** One entry of the commodity master. Values arrive as numbers or numeric text. */
 export interface CommodityDetail {
   com_id?: unknown;
@@ -106,11 +108,6 @@ export function wholeNumber(value: unknown): number | null {
   return Number.isNaN(n) ? null : n;
 }
 
-/** Flags and codes compare by value: 1 and "1" are the same. */
-export function isOne(value: unknown): boolean {
-  if (typeof value === 'number') return value === 1;
-  return typeof value === 'string' && value.trim() !== '' && Number(value) === 1;
-}
 
 function asNumber(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -248,11 +245,11 @@ function joinClient(m: CommodityDetail, rowId: number | null, index: ClientIndex
     j.sellretail_active = e.sellretail_active;
     j.prem_buy_premium = e.prem_buy_premium;
     j.prem_sel_premium = e.prem_sel_premium;
-    if (isOne(e.com_buy_trade) && isOne(e.cus_com_status_buy)) j.buy_status = true;
-    if (isOne(e.com_sel_trade) && isOne(e.cus_com_status_sell)) j.sell_status = true;
-    if (isOne(e.com_retail_trade) && isOne(e.cus_com_status_sell)) j.retail_status = true;
-    if (isOne(e.buy_active)) j.user_buy_active = true;
-    if (isOne(e.sell_active)) j.user_sell_active = true;
+    if (isOneCode(e.com_buy_trade) && isOneCode(e.cus_com_status_buy)) j.buy_status = true;
+    if (isOneCode(e.com_sel_trade) && isOneCode(e.cus_com_status_sell)) j.sell_status = true;
+    if (isOneCode(e.com_retail_trade) && isOneCode(e.cus_com_status_sell)) j.retail_status = true;
+    if (isOneCode(e.buy_active)) j.user_buy_active = true;
+    if (isOneCode(e.sell_active)) j.user_sell_active = true;
   }
   return j;
 }

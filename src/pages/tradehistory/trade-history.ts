@@ -1,4 +1,5 @@
 import { asRecord, asText, isSet } from '../../providers/reply-rules';
+import { REQUEST_TYPE_LABELS } from '../booking/booking-codes';
 
 /** One booking of the history reply, as the server sends it, plus the card's fold flag. */
 export interface TradeHistoryEntry {
@@ -72,14 +73,8 @@ export function bookingStatusOf(code: unknown): BookingStatusInfo | null {
 
 /** `RequestType` as the details show it: 0 market booking, 1 limit order. */
 export function orderTypeText(code: unknown): string {
-  switch (codeOf(code)) {
-    case 0:
-      return 'Market Booking';
-    case 1:
-      return 'Limit Order';
-    default:
-      return '';
-  }
+  const n = codeOf(code);
+  return n === 0 || n === 1 ? REQUEST_TYPE_LABELS[n] : '';
 }
 
 /** A demo booking carries `book_liveordemo` 0; any other value is live. */
