@@ -384,7 +384,7 @@ describe('app settings', () => {
     const { page } = await openPhone(world(), { go: false });
     await control('session', { appSettings: 'registration', appSettingsPatch: { updateAvail: '' } });
     await page.goto(APP_URL);
-    await page.locator('page-not-built', { hasText: 'Device Registration' }).waitFor();
+    await page.locator('page-registration', { hasText: 'Registration' }).waitFor();
     assert.equal(await page.locator('#app-footer').count(), 1);
   });
 });

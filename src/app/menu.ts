@@ -6,6 +6,8 @@ import { PendingordersPage } from '../pages/pendingorders/pendingorders';
 import { LedgerreportPage } from '../pages/ledgerreport/ledgerreport';
 import { ClientlimitPage } from '../pages/clientlimit/clientlimit';
 import { NotBuiltPage } from '../pages/not-built/not-built';
+import { RegistrationPage } from '../pages/registration/registration';
+import { OtpverifyPage } from '../pages/otpverify/otpverify';
 
 /** Where a page name leads: a screen class and, for a placeholder, its parameters. */
 export interface Screen {
@@ -34,8 +36,8 @@ const SCREEN_TABLE = {
   BankPage: notBuilt('Bank Details'),
   ForgotpasswordPage: notBuilt('Forgot Password'),
   UserRegistrationPage: notBuilt('New Register'),
-  RegistrationPage: notBuilt('Device Registration'),
-  OtpverifyPage: notBuilt('Device OTP'),
+  RegistrationPage: { component: RegistrationPage },
+  OtpverifyPage: { component: OtpverifyPage },
 } satisfies Record<string, Screen>;
 
 export type ScreenName = keyof typeof SCREEN_TABLE;

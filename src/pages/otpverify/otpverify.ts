@@ -1,0 +1,66 @@
+import { Component, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar } from '@ionic/angular';
+import { CommonServiceProvider, type DeviceData } from '../../providers/common-service';
+import { EventBus } from '../../providers/events';
+import { NavService } from '../../providers/nav';
+import { TabsPage } from '../tabs/tabs';
+import { DeviceFormScreen } from '../registration/device-form';
+import { REGISTER_PROGRESS, RESEND_PROGRESS, otpForm, otpRequest, resendRequest, settingsAfterCheck } from '../registration/device-registration';
+
+/** Confirms a device registration with the OTP the server sent its owner. */
+@Component({
+  selector: 'page-otpverify',
+  standalone: true,
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonInput, IonButton],
+  templateUrl: './otpverify.html',
+  styleUrl: '../registration/device-form.scss',
+})
+export class OtpverifyPage extends DeviceFormScreen {
+  private readonly service = inject(CommonServiceProvider);
+  private readonly events = inject(EventBus);
+  private readonly nav = inject(NavService);
+
+  readonly otpverifyForm = otpForm(inject(FormBuilder));
+  readonly resendLabel = 'Resend OTP ';
+
+  async onSubmit(value: { receivedotp: string }): Promise<void> {
+    if (!this.otpverifyForm.valid || this.isDisabled) return;
+    await this.run(
+      REGISTER_PROGRESS,
+      (device) => this.service.doOTPVerify(JSON.stringify(otpRequest(device, value.receivedotp))),
+      async (reply, device) => {
+        if (reply.kind === 'accepted') {
+          this.announceVerified(device);
+          this.errorMessage = reply.message;
+          await this.toast(reply.message);
+          this.events.publish('tab:changed', 'HomePage');
+          await this.nav.setRoot(TabsPage);
+        } else {
+          await this.toast(reply.message);
+          this.errorMessage = reply.message;
+          this.isDisabled = false;
+        }
+      },
+    );
+  }
+
+  async resendotp(): Promise<void> {
+    // The link stays enabled; this only keeps a second request from starting.
+    if (this.isDisabled) return;
+    await this.run(
+      RESEND_PROGRESS,
+      (device) => this.service.resendOTP(JSON.stringify(resendRequest(device))),
+      async (reply) => {
+        await this.toast(reply.message);
+        this.errorMessage = reply.message;
+        this.isDisabled = false;
+      },
+    );
+  }
+
+  /** Tells the server the device is through; its reply changes nothing here. */
+  private announceVerified(device: DeviceData): void {
+    this.service.settingsData(JSON.stringify(settingsAfterCheck(device))).catch(() => undefined);
+  }
+}

@@ -1,0 +1,62 @@
+import { inject } from '@angular/core';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { readDeviceData, type DeviceData } from '../../providers/common-service';
+import { StorageService } from '../../providers/storage';
+import { NO_DEVICE_MESSAGE, TOAST_MS, readFormReply, usableDevice, type FormReply } from './device-registration';
+
+/**
+ * What the device registration and OTP screens share: the error line, the
+ * busy flag, the overlay around one request and the reply's toast.
+ */
+export abstract class DeviceFormScreen {
+  protected readonly storage = inject(StorageService);
+  private readonly loading = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+
+  errorMessage = '';
+  isDisabled = false;
+
+  /**
+   * Runs one request under the overlay: the progress text first, then the
+   * reply's handler. A failure without a reply, or no record, re-enables the
+   * form and leaves the progress text. Returns false when nothing was sent.
+   */
+  protected async run(
+    progress: string,
+    send: (device: DeviceData) => Promise<unknown>,
+    handle: (reply: Exclude<FormReply, { kind: 'none' }>, device: DeviceData) => Promise<void> | void,
+  ): Promise<void> {
+    this.errorMessage = progress;
+    this.isDisabled = true;
+    const overlay = await this.loading.create({ message: 'Please wait...' });
+    await overlay.present();
+    try {
+      const device = usableDevice(readDeviceData(this.storage));
+      if (!device) {
+        this.errorMessage = NO_DEVICE_MESSAGE;
+        this.isDisabled = false;
+        return;
+      }
+      let reply: FormReply = { kind: 'none' };
+      try {
+        reply = readFormReply(await send(device));
+      } catch {
+        // No reply: the form comes back as it was.
+      }
+      if (reply.kind === 'none') {
+        this.isDisabled = false;
+        return;
+      }
+      await handle(reply, device);
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  protected async toast(message: string): Promise<void> {
+    // A reply without a message has nothing to show.
+    if (!message) return;
+    const t = await this.toasts.create({ message, duration: TOAST_MS });
+    await t.present();
+  }
+}

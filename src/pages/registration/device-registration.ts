@@ -1,0 +1,90 @@
+/**
+ * Pure rules of the device registration road: the registration form, the
+ * OTP form, the request bodies built from the stored device identity, and
+ * how their replies are read.
+ */
+import { FormBuilder, Validators } from '@angular/forms';
+import type { DeviceData } from '../../providers/common-service';
+import { asRecord, asText, isSet } from '../../providers/reply-rules';
+
+/** Progress text of the registration and OTP submits. */
+export const REGISTER_PROGRESS = 'Doing Register...';
+/** Progress text of an OTP resend. */
+export const RESEND_PROGRESS = 'Doing Request...';
+/** Shown when the device has no push identity yet, so no request can name it. */
+export const NO_DEVICE_MESSAGE = 'This device is not ready yet. Please try again in a moment.';
+export const TOAST_MS = 3000;
+
+export interface RegistrationFormValue {
+  name: string;
+  mobile: string;
+  emailid: string;
+  city: string;
+  company: string;
+}
+
+export function registrationForm(fb: FormBuilder) {
+  return fb.nonNullable.group({
+    name: ['', [Validators.required, Validators.minLength(4)]],
+    // Digits are not enforced here: the server judges the number.
+    mobile: ['', [Validators.required, Validators.minLength(10)]],
+    emailid: [''],
+    city: [''],
+    company: [''],
+  });
+}
+
+export function otpForm(fb: FormBuilder) {
+  return fb.nonNullable.group({
+    receivedotp: ['', [Validators.required, Validators.minLength(4)]],
+  });
+}
+
+/** Body of `doRegister`: status, the device fields, then the form's, in this order. */
+export function registrationRequest(device: DeviceData, form: RegistrationFormValue) {
+  return {
+    status: 0 as const,
+    pushToken: device.pushToken,
+    uuid: device.uuid,
+    deviceType: device.deviceType,
+    name: form.name ?? '',
+    mobile: form.mobile ?? '',
+    emailid: form.emailid ?? '',
+    city: form.city ?? '',
+    company: form.company ?? '',
+  };
+}
+
+/** Body of `resendOTP`: the device fields alone. */
+export function resendRequest(device: DeviceData) {
+  return {
+    status: 0 as const,
+    pushToken: device.pushToken,
+    deviceid: device.uuid,
+    deviceType: device.deviceType,
+  };
+}
+
+/** Body of `doOTPVerify`: the resend body and the typed OTP. */
+export function otpRequest(device: DeviceData, receivedotp: string) {
+  return { ...resendRequest(device), receivedotp: receivedotp ?? '' };
+}
+
+/** The app-settings request sent after a successful check: only the identity. */
+export function settingsAfterCheck(device: DeviceData) {
+  return { uuid: device.uuid, pushToken: device.pushToken };
+}
+
+export type FormReply = { kind: 'none' } | { kind: 'accepted' | 'refused'; message: string };
+
+/** A reply of the registration, OTP or resend request. */
+export function readFormReply(reply: unknown): FormReply {
+  const r = asRecord(reply);
+  if (!r) return { kind: 'none' };
+  return { kind: isSet(r['success']) ? 'accepted' : 'refused', message: asText(r['message']) };
+}
+
+/** The stored device identity, when it can name this device (both fields non-empty). */
+export function usableDevice(device: DeviceData | null): DeviceData | null {
+  return device && device.uuid !== '' && device.pushToken !== '' ? device : null;
+}
