@@ -1,0 +1,102 @@
+import { Component, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { keyOutline, lockClosedOutline } from 'ionicons/icons';
+import { CommonServiceProvider, type ChangePasswordRequest } from '../../providers/common-service';
+import { describeFailure } from '../../providers/http-util';
+import { NavService } from '../../providers/nav';
+import { StorageService } from '../../providers/storage';
+import { LoginPage } from '../login/login';
+import { readAccountReply } from '../settings/account-reply';
+import { checkIfMatchingPasswords } from '../userregistration/password-match';
+
+export const CHANGE_MISMATCH_TEXT = 'Password and Confirm Password should be same';
+
+type ChangeForm = Omit<ChangePasswordRequest, 'userid'>;
+
+/** The request in its field order: the client id first, then the three passwords as typed. */
+export function changePasswordRequest(userid: string, form: ChangeForm): ChangePasswordRequest {
+  return { userid, oldpassword: form.oldpassword, newpassword: form.newpassword, confirmpassword: form.confirmpassword };
+}
+
+/** Replaces a logged-in client's password; a change leads to the login screen. */
+@Component({
+  selector: 'page-changepassword',
+  standalone: true,
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton],
+  templateUrl: './changepassword.html',
+  styleUrl: './changepassword.scss',
+})
+export class ChangepasswordPage {
+  private readonly service = inject(CommonServiceProvider);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavService);
+  private readonly loading = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+
+  errorMessage = '';
+  busy = false;
+
+  readonly changepasswordForm = inject(FormBuilder).nonNullable.group(
+    {
+      oldpassword: ['', [Validators.required, Validators.minLength(6)]],
+      newpassword: ['', [Validators.required, Validators.minLength(6)]],
+      confirmpassword: ['', [Validators.required, Validators.minLength(6)]],
+    },
+    { validators: checkIfMatchingPasswords('newpassword', 'confirmpassword', CHANGE_MISMATCH_TEXT, (m) => (this.errorMessage = m)) },
+  );
+
+  constructor() {
+    addIcons({ keyOutline, lockClosedOutline });
+  }
+
+  async onSubmit(value: ChangeForm): Promise<void> {
+    if (!this.changepasswordForm.valid || this.busy) return;
+    this.busy = true;
+    this.errorMessage = 'Changing Password...';
+    const overlay = await this.loading.create({ message: 'Please wait...' });
+    try {
+      await overlay.present();
+      const body = JSON.stringify(changePasswordRequest(this.storage.get('ambel_userId') ?? '', value));
+      let reply: unknown = null;
+      try {
+        reply = await this.service.changePassword(body);
+      } catch (e) {
+        console.log('changePassword failed:', describeFailure(e));
+      }
+      const outcome = readAccountReply(reply);
+      if (outcome.kind === 'done') {
+        this.errorMessage = outcome.message;
+        await this.toast(outcome.message);
+        // The toast stays over the login screen until it expires.
+        await this.nav.setRoot(LoginPage);
+      } else if (outcome.kind === 'refused') {
+        await this.toast(outcome.message);
+        this.errorMessage = outcome.message;
+      }
+    } finally {
+      this.busy = false;
+      await overlay.dismiss();
+    }
+  }
+
+  private async toast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 3000 });
+    await toast.present();
+  }
+}

@@ -1,0 +1,147 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CommonServiceProvider } from '../../providers/common-service';
+import { NavService } from '../../providers/nav';
+import { HomePage } from '../home/home';
+import { ForgotpasswordPage, RESET_MISMATCH_TEXT } from './forgotpassword';
+
+type Call = (body: string) => Promise<unknown>;
+
+function create() {
+  const overlay = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
+  const alerts: { header: string; message: string; buttons: string[] }[] = [];
+  const service = { forgotPassword: vi.fn<Call>(), forgotPasswordOTPValidate: vi.fn<Call>() };
+  const nav = { setRoot: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: CommonServiceProvider, useValue: service },
+      { provide: NavService, useValue: nav },
+      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
+      { provide: AlertController, useValue: { create: vi.fn(async (o: (typeof alerts)[number]) => ({ present: vi.fn(async () => alerts.push(o)) })) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(ForgotpasswordPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const step1 = (username: string) => {
+    page.forgotpwdForm.setValue({ username });
+    return page.onSubmit(page.forgotpwdForm.getRawValue());
+  };
+  const fill2 = (verifyotp: string, newpassword: string, confirmpassword: string) =>
+    page.otpverifyForm.setValue({ verifyotp, newpassword, confirmpassword });
+  const step2 = () => page.onOTPFormSubmit(page.otpverifyForm.getRawValue());
+  return { page, service, nav, overlay, alerts, step1, fill2, step2 };
+}
+
+const started = { success: 1, message: 'OTP has been sent to your registered email id', newotp: '5678', user_data: { cus_id: '15', reset_token: 'T151' } };
+
+describe('ForgotpasswordPage, step 1', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('sends nothing and shows nothing for an empty address', async () => {
+    const { service, overlay, alerts, step1 } = create();
+    await step1('');
+    expect(service.forgotPassword).not.toHaveBeenCalled();
+    expect(overlay.present).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
+  });
+
+  it('sends the text as typed, keeps user_data, shows the message and moves to step 2 with no error line', async () => {
+    const { page, service, overlay, alerts, step1 } = create();
+    service.forgotPassword.mockResolvedValue(started);
+    await step1('not an address ');
+    expect(service.forgotPassword).toHaveBeenCalledWith('{"username":"not an address "}');
+    expect(page.userdata).toEqual({ cus_id: '15', reset_token: 'T151' });
+    expect(alerts).toEqual([{ header: 'Forgot Password Request', message: started.message, buttons: ['OK'] }]);
+    expect(page.formtype).toBe(2);
+    expect(page.errorMessage).toBe('');
+    expect(page.otpverifyForm.getRawValue()).toEqual({ verifyotp: '', newpassword: '', confirmpassword: '' });
+    expect(overlay.dismiss).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ success: 0, message: 'This email id is not registered' }), ['This email id is not registered']],
+    ['no record', () => Promise.resolve(null), []],
+    ['a failed request', () => Promise.reject(new Error('offline')), []],
+  ])('%s keeps step 1 with the address', async (_n, reply, messages) => {
+    const { page, service, overlay, alerts, step1 } = create();
+    service.forgotPassword.mockImplementation(reply);
+    await step1('nobody@example.com');
+    expect(alerts.map((a) => a.message)).toEqual(messages);
+    expect(page.formtype).toBe(1);
+    expect(page.forgotpwdForm.value.username).toBe('nobody@example.com');
+    expect(overlay.dismiss).toHaveBeenCalled();
+    expect(page.busy).toBe(false);
+  });
+
+  it('moves on without user_data and then sends the form alone', async () => {
+    const { page, service, step1, fill2, step2 } = create();
+    service.forgotPassword.mockResolvedValue({ success: '1', message: 'sent' });
+    service.forgotPasswordOTPValidate.mockResolvedValue({ success: 0, message: 'x' });
+    await step1('demo');
+    expect(page.formtype).toBe(2);
+    fill2('5678', 'gold-2025', 'gold-2025');
+    await step2();
+    expect(service.forgotPasswordOTPValidate).toHaveBeenCalledWith('{"verifyotp":"5678","newpassword":"gold-2025","confirmpassword":"gold-2025"}');
+  });
+});
+
+describe('ForgotpasswordPage, step 2', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    ['all valid', '5678', 'gold-2025', 'gold-2025', true, ''],
+    ['OTP of 3', '567', 'gold-2025', 'gold-2025', false, ''],
+    ['new password of 5', '5678', 'gold2', 'gold2', false, ''],
+    ['a differing confirmation', '5678', 'gold-2025', 'gold-2026', false, RESET_MISMATCH_TEXT],
+    ['an empty confirmation', '5678', 'gold-2025', '', false, ''],
+  ])('%s: valid %s, line %j', (_n, otp, pw, confirm, valid, line) => {
+    const { page, fill2 } = create();
+    fill2(otp, pw, confirm);
+    expect(page.otpverifyForm.valid).toBe(valid);
+    expect(page.errorMessage).toBe(line);
+  });
+
+  it('sends user_data then the form, shows the message and makes the board the root', async () => {
+    const { page, service, nav, overlay, alerts, step1, fill2, step2 } = create();
+    service.forgotPassword.mockResolvedValue(started);
+    service.forgotPasswordOTPValidate.mockResolvedValue({ success: true, message: 'Your password has been reset. Please login.' });
+    await step1('demo@example.com');
+    fill2('5678', 'gold-2025', 'gold-2025');
+    await step2();
+    expect(service.forgotPasswordOTPValidate).toHaveBeenCalledWith(
+      '{"cus_id":"15","reset_token":"T151","verifyotp":"5678","newpassword":"gold-2025","confirmpassword":"gold-2025"}',
+    );
+    expect(alerts.at(-1)).toEqual({ header: 'Forgot Password Request', message: 'Your password has been reset. Please login.', buttons: ['OK'] });
+    expect(nav.setRoot).toHaveBeenCalledWith(HomePage);
+    expect(overlay.dismiss).toHaveBeenCalled();
+    expect(page.busy).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ success: 0, message: 'Invalid OTP' }), 'Invalid OTP'],
+    ['no record', () => Promise.resolve(''), null],
+    ['a failed request', () => Promise.reject(new Error('offline')), null],
+  ])('%s keeps step 2, its entries and "Please wait" until the next change', async (_n, reply, message) => {
+    const { page, service, nav, alerts, step1, fill2, step2 } = create();
+    const log = vi.spyOn(console, 'log');
+    service.forgotPassword.mockResolvedValue(started);
+    service.forgotPasswordOTPValidate.mockImplementation(reply);
+    await step1('demo@example.com');
+    fill2('1111', 'gold-2025', 'gold-2025');
+    await step2();
+    expect(alerts.length).toBe(message ? 2 : 1);
+    if (message) expect(alerts[1].message).toBe(message);
+    expect(nav.setRoot).not.toHaveBeenCalled();
+    expect(page.formtype).toBe(2);
+    expect(page.userdata).toEqual(started.user_data);
+    expect(page.otpverifyForm.getRawValue()).toEqual({ verifyotp: '1111', newpassword: 'gold-2025', confirmpassword: 'gold-2025' });
+    expect(page.errorMessage).toBe('Please wait');
+    page.otpverifyForm.controls.verifyotp.setValue('5678');
+    expect(page.errorMessage).toBe('');
+    const logged = log.mock.calls.flat().map(String).join(' ');
+    expect(logged).not.toMatch(/1111|5678|gold-2025/);
+    log.mockRestore();
+  });
+});

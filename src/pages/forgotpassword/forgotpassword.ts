@@ -1,0 +1,132 @@
+import { Component, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { keyOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { CommonServiceProvider } from '../../providers/common-service';
+import { describeFailure } from '../../providers/http-util';
+import { NavService } from '../../providers/nav';
+import { HomePage } from '../home/home';
+import { checkIfMatchingPasswords } from '../userregistration/password-match';
+import { passwordResetRequest, readResetReply, type ResetForm } from './reset-request';
+
+export const RESET_MISMATCH_TEXT = 'Password and confirmpassword should be same';
+const ALERT_TITLE = 'Forgot Password Request';
+
+/**
+ * Resets a forgotten password in two steps on one screen: the e-mail address
+ * starts a reset, then the OTP the server sent and the new password finish it.
+ */
+@Component({
+  selector: 'page-forgotpassword',
+  standalone: true,
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton],
+  templateUrl: './forgotpassword.html',
+  styleUrl: './forgotpassword.scss',
+})
+export class ForgotpasswordPage {
+  private readonly service = inject(CommonServiceProvider);
+  private readonly nav = inject(NavService);
+  private readonly loading = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly fb = inject(FormBuilder).nonNullable;
+
+  /** 1 the e-mail step, 2 the OTP and new-password step. */
+  formtype: 1 | 2 = 1;
+  errorMessage = '';
+  /** The server's `user_data` from step 1, sent back with step 2; memory only. */
+  userdata: Record<string, unknown> | null = null;
+  busy = false;
+
+  readonly forgotpwdForm = this.fb.group({
+    username: ['', Validators.required],
+  });
+
+  readonly otpverifyForm = this.fb.group(
+    {
+      verifyotp: ['', [Validators.required, Validators.minLength(4)]],
+      newpassword: ['', [Validators.required, Validators.minLength(6)]],
+      confirmpassword: ['', [Validators.required, Validators.minLength(6)]],
+    },
+    { validators: checkIfMatchingPasswords('newpassword', 'confirmpassword', RESET_MISMATCH_TEXT, (m) => (this.errorMessage = m)) },
+  );
+
+  constructor() {
+    addIcons({ mailOutline, keyOutline, lockClosedOutline });
+  }
+
+  /** Step 1: ask the server to start a reset for the typed address. */
+  async onSubmit(value: { username: string }): Promise<void> {
+    if (!this.forgotpwdForm.valid || this.busy) return;
+    this.busy = true;
+    const overlay = await this.loading.create({ message: 'Please wait...' });
+    try {
+      await overlay.present();
+      let reply: unknown = null;
+      try {
+        reply = await this.service.forgotPassword(JSON.stringify({ username: value.username }));
+      } catch (e) {
+        console.log('forgotPassword failed:', describeFailure(e));
+      }
+      const outcome = readResetReply(reply);
+      if (outcome.kind === 'done') {
+        this.userdata = outcome.userData;
+        await this.showAlert(outcome.message);
+        this.formtype = 2;
+      } else if (outcome.kind === 'refused') {
+        await this.showAlert(outcome.message);
+      }
+    } finally {
+      this.busy = false;
+      await overlay.dismiss();
+    }
+  }
+
+  /** Step 2: send the OTP and the new password with the server's reset record. */
+  async onOTPFormSubmit(value: ResetForm): Promise<void> {
+    if (!this.otpverifyForm.valid || this.busy) return;
+    this.busy = true;
+    this.errorMessage = 'Please wait';
+    const overlay = await this.loading.create({ message: 'Please wait...' });
+    try {
+      await overlay.present();
+      let reply: unknown = null;
+      try {
+        reply = await this.service.forgotPasswordOTPValidate(JSON.stringify(passwordResetRequest(this.userdata, value)));
+      } catch (e) {
+        console.log('forgotPasswordOTPValidate failed:', describeFailure(e));
+      }
+      const outcome = readResetReply(reply);
+      if (outcome.kind === 'refused') {
+        await this.showAlert(outcome.message);
+      } else if (outcome.kind === 'done') {
+        await this.showAlert(outcome.message);
+        await overlay.dismiss();
+        // The alert stays over the board until it is closed.
+        await this.nav.setRoot(HomePage);
+      }
+    } finally {
+      this.busy = false;
+      await overlay.dismiss();
+    }
+  }
+
+  private async showAlert(message: string): Promise<void> {
+    const alert = await this.alerts.create({ header: ALERT_TITLE, message, buttons: ['OK'] });
+    await alert.present();
+  }
+}

@@ -1,0 +1,68 @@
+import { Component, Type, inject } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import type { ViewDidEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { key, person } from 'ionicons/icons';
+import { CommonServiceProvider } from '../../providers/common-service';
+import { describeFailure } from '../../providers/http-util';
+import { NavService } from '../../providers/nav';
+import { asRecord } from '../../providers/reply-rules';
+import { StorageService } from '../../providers/storage';
+import { buildUserDetail } from '../login/login-reply';
+import { ChangepasswordPage } from '../changepassword/changepassword';
+import { UpdateprofilePage } from '../updateprofile/updateprofile';
+
+/** One entry of the settings menu: a side-menu entry without a page name. */
+export interface SettingsItem {
+  title: string;
+  /** Name of an icon of the app's icon set. */
+  iconname: string;
+  component: Type<unknown>;
+}
+
+/**
+ * The client's account menu. Each showing refreshes the stored profile record,
+ * so the profile screen starts from the server's notification settings.
+ */
+@Component({
+  selector: 'page-settings',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  templateUrl: './settings.html',
+  styleUrl: './settings.scss',
+})
+export class SettingsPage implements ViewDidEnter {
+  private readonly service = inject(CommonServiceProvider);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavService);
+
+  readonly items: readonly SettingsItem[] = [
+    { title: 'Update Profile', iconname: 'person', component: UpdateprofilePage },
+    { title: 'Change Password', iconname: 'key', component: ChangepasswordPage },
+  ];
+
+  constructor() {
+    addIcons({ person, key });
+  }
+
+  ionViewDidEnter(): void {
+    void this.refreshUserDetail();
+  }
+
+  openPage(item: SettingsItem): void {
+    void this.nav.push(item.component);
+  }
+
+  /** Stores the server's profile as `UserDetail`; nothing waits for it and nothing is shown. */
+  async refreshUserDetail(): Promise<void> {
+    const username = asRecord(this.storage.getJson<unknown>('ambel_userData'))?.['username'];
+    if (username === undefined || username === null) return;
+    try {
+      const reply = await this.service.userDetails(JSON.stringify({ username }));
+      const profile = asRecord(asRecord(reply)?.['profile']);
+      if (profile) this.storage.setJson('ambel_userDetail', buildUserDetail(profile));
+    } catch (e) {
+      console.log('user_deatils failed:', describeFailure(e));
+    }
+  }
+}

@@ -1,0 +1,141 @@
+import { Component, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { locationOutline, mailOutline, peopleOutline, personCircleOutline, personOutline } from 'ionicons/icons';
+import { CommonServiceProvider } from '../../providers/common-service';
+import { describeFailure } from '../../providers/http-util';
+import { NavService } from '../../providers/nav';
+import { asRecord } from '../../providers/reply-rules';
+import { StorageService } from '../../providers/storage';
+import { HomePage } from '../home/home';
+import { readAccountReply } from '../settings/account-reply';
+import { profileStart, profileUpdateRequest, statusTicked, userDataAfterUpdate, type ProfileForm } from './profile-update';
+
+/** Changes the client's name, company, e-mail, address and notice choices. */
+@Component({
+  selector: 'page-updateprofile',
+  standalone: true,
+  imports: [
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent,
+    IonList, IonItem, IonIcon, IonInput, IonCheckbox, IonButton,
+  ],
+  templateUrl: './updateprofile.html',
+  styleUrl: './updateprofile.scss',
+})
+export class UpdateprofilePage implements ViewWillEnter, ViewDidEnter {
+  private readonly service = inject(CommonServiceProvider);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavService);
+  private readonly loading = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly fb = inject(FormBuilder);
+
+  errorMessage = '';
+  /** True while a request runs. */
+  isDisabled = false;
+  /** The menu button shows only while this screen is the root. */
+  isRoot = false;
+
+  // Text controls keep the stored value's type until edited, so an untouched null is sent as null.
+  readonly updateprofileForm = this.fb.group({
+    name: this.fb.control<unknown>(undefined, [Validators.required, Validators.minLength(4)]),
+    address: this.fb.control<unknown>(undefined, [Validators.required, Validators.minLength(3)]),
+    email: this.fb.control<unknown>(undefined),
+    company: this.fb.control<unknown>(undefined),
+    send_sms: this.fb.nonNullable.control(false),
+    send_email: this.fb.nonNullable.control(false),
+  });
+
+  constructor() {
+    addIcons({ personOutline, peopleOutline, mailOutline, locationOutline, personCircleOutline });
+    const start = profileStart(this.storage.getJson<unknown>('ambel_userData'));
+    this.u_name = start.name;
+    this.u_address = start.address;
+    this.u_email = start.email;
+    this.u_company = start.company;
+  }
+
+  // Screen fields bound both ways to their controls.
+  get u_name(): unknown { return this.updateprofileForm.controls.name.value; }
+  set u_name(v: unknown) { this.updateprofileForm.controls.name.setValue(v); }
+  get u_address(): unknown { return this.updateprofileForm.controls.address.value; }
+  set u_address(v: unknown) { this.updateprofileForm.controls.address.setValue(v); }
+  get u_email(): unknown { return this.updateprofileForm.controls.email.value; }
+  set u_email(v: unknown) { this.updateprofileForm.controls.email.setValue(v); }
+  get u_company(): unknown { return this.updateprofileForm.controls.company.value; }
+  set u_company(v: unknown) { this.updateprofileForm.controls.company.setValue(v); }
+  get u_send_sms(): boolean { return this.updateprofileForm.controls.send_sms.value; }
+  set u_send_sms(v: boolean) { this.updateprofileForm.controls.send_sms.setValue(v); }
+  get u_send_email(): boolean { return this.updateprofileForm.controls.send_email.value; }
+  set u_send_email(v: boolean) { this.updateprofileForm.controls.send_email.setValue(v); }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.isRoot = !(await this.nav.canGoBack());
+  }
+
+  /** The boxes follow the profile record the settings menu keeps fresh. */
+  ionViewDidEnter(): void {
+    const detail = asRecord(this.storage.getJson<unknown>('ambel_userDetail')) ?? {};
+    this.u_send_sms = statusTicked(detail['cus_sms_status']);
+    this.u_send_email = statusTicked(detail['cus_email_status']);
+  }
+
+  async onSubmit(value: ProfileForm): Promise<void> {
+    if (!this.updateprofileForm.valid || this.isDisabled) return;
+    this.errorMessage = 'Updating Profile...';
+    this.isDisabled = true;
+    const overlay = await this.loading.create({ message: 'Please wait...' });
+    try {
+      await overlay.present();
+      const request = profileUpdateRequest(this.storage.get('ambel_userId') ?? '', value);
+      let reply: unknown = null;
+      try {
+        reply = await this.service.updateProfile(JSON.stringify(request));
+      } catch (e) {
+        console.log('updateProfile failed:', describeFailure(e));
+      }
+      const outcome = readAccountReply(reply);
+      if (outcome.kind === 'done') {
+        this.errorMessage = outcome.message;
+        const session = asRecord(this.storage.getJson<unknown>('ambel_userData'));
+        if (session) this.storage.setJson('ambel_userData', userDataAfterUpdate(session, request));
+        await this.toast(outcome.message);
+        await this.nav.setRoot(HomePage);
+        return;
+      }
+      if (outcome.kind === 'refused') {
+        await this.toast(outcome.message);
+        this.errorMessage = outcome.message;
+      }
+      this.isDisabled = false;
+    } catch (e) {
+      this.isDisabled = false;
+      throw e;
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  private async toast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 3000 });
+    await toast.present();
+  }
+}
