@@ -242,7 +242,7 @@ describe('login and logout', () => {
     await page.setViewportSize({ width: 390, height: 844 });
 
     await page.locator('page-login .footer-links button', { hasText: 'Forgot Password' }).click();
-    await page.locator('page-not-built', { hasText: 'Forgot Password' }).waitFor();
+    await page.locator('page-forgotpassword ion-input[formcontrolname=username]').waitFor();
     await pressBack(page);
     await page.waitForFunction(() => !document.querySelector('page-login'));
     await settled(page);

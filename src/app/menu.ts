@@ -6,6 +6,8 @@ import { PendingordersPage } from '../pages/pendingorders/pendingorders';
 import { LedgerreportPage } from '../pages/ledgerreport/ledgerreport';
 import { ClientlimitPage } from '../pages/clientlimit/clientlimit';
 import { NotBuiltPage } from '../pages/not-built/not-built';
+import { SettingsPage } from '../pages/settings/settings';
+import { ForgotpasswordPage } from '../pages/forgotpassword/forgotpassword';
 import { RegistrationPage } from '../pages/registration/registration';
 import { OtpverifyPage } from '../pages/otpverify/otpverify';
 
@@ -29,12 +31,12 @@ const SCREEN_TABLE = {
   PendingordersPage: { component: PendingordersPage },
   LedgerreportPage: { component: LedgerreportPage },
   ClientlimitPage: { component: ClientlimitPage },
-  SettingsPage: notBuilt('Settings'),
+  SettingsPage: { component: SettingsPage },
   TermsPage: notBuilt('Terms & Conditions'),
   ContactPage: notBuilt('Contact Us'),
   EnquiryPage: notBuilt('Enquiry'),
   BankPage: notBuilt('Bank Details'),
-  ForgotpasswordPage: notBuilt('Forgot Password'),
+  ForgotpasswordPage: { component: ForgotpasswordPage },
   UserRegistrationPage: notBuilt('New Register'),
   RegistrationPage: { component: RegistrationPage },
   OtpverifyPage: { component: OtpverifyPage },
