@@ -317,7 +317,7 @@ describe('menu and footer', () => {
     const { page } = await openPhone(world());
     await settled(page);
     await page.locator('#app-footer button[aria-label="About Us"]').click();
-    await page.locator('page-not-built', { hasText: 'About Us' }).waitFor();
+    await page.locator('page-about [data-test=about-block]').first().waitFor();
     assert.equal(await page.locator('#app-footer button.active').getAttribute('aria-label'), 'About Us');
     assert.match((await page.locator('#app-footer button.active img').getAttribute('src'))!, /tabicons\/Aboutus\.svg$/);
     await screenshot(page, 'shell-footer-about');
@@ -325,7 +325,7 @@ describe('menu and footer', () => {
     await page.waitForTimeout(300);
     assert.equal(await page.locator('#app-footer button.active').count(), 0, 'the menu entry publishes AboutPage');
     await page.locator('#app-footer button[aria-label="Contact Us"]').click();
-    await page.locator('page-not-built', { hasText: 'Contact Us' }).waitFor();
+    await page.locator('page-contact ion-title', { hasText: 'Contact Us' }).waitFor();
     assert.equal(await page.locator('#app-footer button.active').getAttribute('aria-label'), 'Contact Us');
     await page.locator('#app-footer button[aria-label="Live Rate"]').click();
     await page.waitForSelector('page-home', { state: 'attached' });

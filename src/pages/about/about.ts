@@ -1,0 +1,35 @@
+import { Component, ErrorHandler, OnInit, inject } from '@angular/core';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
+import { LogoHeader } from '../../components/logo-header/logo-header';
+import { CommonServiceProvider } from '../../providers/common-service';
+import { NavService } from '../../providers/nav';
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import { SocialsharePage } from '../socialshare/socialshare';
+import { ContentBlock, aboutusOf } from './about-content';
+
+/** The jeweller's About text, fetched once per visit. */
+@Component({
+  selector: 'page-about',
+  standalone: true,
+  imports: [LogoHeader, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, SafeHtmlPipe],
+  templateUrl: './about.html',
+  styleUrl: './about.scss',
+})
+export class AboutPage implements OnInit {
+  private readonly common = inject(CommonServiceProvider);
+  private readonly nav = inject(NavService);
+  private readonly errors = inject(ErrorHandler);
+
+  aboutusdetails: ContentBlock[] = [];
+
+  ngOnInit(): void {
+    this.common.getaboutusdetails().subscribe({
+      next: (reply) => (this.aboutusdetails = aboutusOf(reply)),
+      error: (e) => this.errors.handleError(e),
+    });
+  }
+
+  gotoSocialshare(): void {
+    void this.nav.setRoot(SocialsharePage);
+  }
+}

@@ -1,0 +1,119 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CommonServiceProvider } from '../../providers/common-service';
+import { NavService } from '../../providers/nav';
+import { EnquiryPage } from './enquiry';
+
+const FILLED = { name: 'Asha Mehta', mobile: '9820012345', emailid: 'asha@ambel.in', address: '', message: 'Rates for 1 kg silver bar?' };
+
+function create() {
+  const overlay = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
+  const toast = { present: vi.fn(async () => {}) };
+  const toasts = { create: vi.fn(async (_: { message: string; duration: number }) => toast) };
+  let answer!: { resolve(v: unknown): void; reject(e: unknown): void };
+  const service = {
+    sendEnquiry: vi.fn((_: string) => new Promise<unknown>((resolve, reject) => (answer = { resolve, reject }))),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: CommonServiceProvider, useValue: service },
+      { provide: NavService, useValue: { setRoot: vi.fn(async () => true) } },
+      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
+      { provide: ToastController, useValue: toasts },
+    ],
+  });
+  const fixture = TestBed.createComponent(EnquiryPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const submit = () => el.querySelector('[data-test=submit]') as HTMLElement & { disabled: boolean };
+  const settle = async () => {
+    await new Promise((r) => setTimeout(r));
+    fixture.detectChanges();
+  };
+  /** Submits the filled form; resolves once the request is out. */
+  const send = async () => {
+    page.enquiryForm.setValue(FILLED);
+    const done = page.onSubmit(page.enquiryForm.getRawValue());
+    await vi.waitFor(() => expect(service.sendEnquiry).toHaveBeenCalled());
+    fixture.detectChanges();
+    return done;
+  };
+  return { fixture, page, el, service, overlay, toasts, submit, settle, send, answer: () => answer };
+}
+
+describe('EnquiryPage', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('starts empty: Submit disabled, no error line and no field messages', () => {
+    const { el, submit, service } = create();
+    expect(submit().disabled).toBe(true);
+    expect(el.querySelector('[data-test=error-line]')).toBeNull();
+    expect(el.querySelectorAll('.field-message')).toHaveLength(0);
+    expect(el.querySelector('ion-card-title')!.textContent).toBe('Get in touch');
+    expect([...el.querySelectorAll('ion-input, ion-textarea')].map((i) => i.getAttribute('label'))).toEqual([
+      'Name(*)', 'Mobile Number(*)', 'Email', 'Address', 'Message(*)',
+    ]);
+    expect(service.sendEnquiry).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing for an invalid form', async () => {
+    const { page, service, overlay } = create();
+    page.enquiryForm.setValue({ ...FILLED, message: 'too short' });
+    await page.onSubmit(page.enquiryForm.getRawValue());
+    expect(service.sendEnquiry).not.toHaveBeenCalled();
+    expect(overlay.present).not.toHaveBeenCalled();
+    expect(page.errorMessage).toBe('');
+  });
+
+  it('while in flight shows "Doing Register...", disables Submit and refuses a second tap', async () => {
+    localStorage.setItem('ambel_DeviceData', JSON.stringify({ uuid: 'dev-9', pushToken: 'tok-9', deviceType: 1 }));
+    const { page, el, submit, service, overlay, send, answer, settle } = create();
+    const done = send();
+    await vi.waitFor(() => expect(service.sendEnquiry).toHaveBeenCalled());
+    await settle();
+    expect(el.querySelector('[data-test=error-line]')!.textContent).toBe('Doing Register...');
+    expect(submit().disabled).toBe(true);
+    expect(overlay.present).toHaveBeenCalledTimes(1);
+    await page.onSubmit(page.enquiryForm.getRawValue());
+    expect(service.sendEnquiry).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(service.sendEnquiry.mock.calls[0][0])).toEqual({ status: 0, pushToken: 'tok-9', uuid: 'dev-9', deviceType: 1, ...FILLED });
+    answer().resolve({ success: 1, message: 'Thank you' });
+    await done;
+  });
+
+  it.each([
+    ['accepted', { success: 1, message: 'Thank you for your enquiry. We will get back to you shortly.' }],
+    ['refused', { success: 0, message: 'Please fill in your name, mobile number and message' }],
+  ])('%s: the message in the error line and a 3000 ms toast; the form stays filled and can be sent again', async (_, reply) => {
+    const { page, el, submit, overlay, toasts, send, answer, settle } = create();
+    const done = send();
+    await vi.waitFor(() => expect(overlay.present).toHaveBeenCalled());
+    answer().resolve(reply);
+    await done;
+    await settle();
+    expect(el.querySelector('[data-test=error-line]')!.textContent).toBe(reply.message);
+    expect(toasts.create).toHaveBeenCalledWith({ message: reply.message, duration: 3000 });
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+    expect(page.isDisabled).toBe(false);
+    expect(page.enquiryForm.getRawValue()).toEqual(FILLED);
+    expect(submit().disabled).toBe(false);
+  });
+
+  it.each([
+    ['fails', (a: { reject(e: unknown): void }) => a.reject(new Error('offline'))],
+    ['has an empty body', (a: { resolve(v: unknown): void }) => a.resolve(null)],
+  ])('a request that %s opens the form again with no toast and the progress text kept', async (_, end) => {
+    const { page, overlay, toasts, send, answer, submit, settle } = create();
+    const done = send();
+    await vi.waitFor(() => expect(overlay.present).toHaveBeenCalled());
+    end(answer());
+    await done;
+    await settle();
+    expect(page.errorMessage).toBe('Doing Register...');
+    expect(toasts.create).not.toHaveBeenCalled();
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+    expect(submit().disabled).toBe(false);
+  });
+});

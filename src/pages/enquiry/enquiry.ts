@@ -1,0 +1,72 @@
+import { Component, inject } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonInput, IonItem, IonList, IonTextarea, LoadingController,
+  ToastController,
+} from '@ionic/angular';
+import { LogoHeader } from '../../components/logo-header/logo-header';
+import { CommonServiceProvider, deviceHead } from '../../providers/common-service';
+import { describeFailure } from '../../providers/http-util';
+import { NavService } from '../../providers/nav';
+import { StorageService } from '../../providers/storage';
+import { SocialsharePage } from '../socialshare/socialshare';
+import { EnquiryField, EnquiryFormValue, buildEnquiryForm, enquiryBody, enquiryReplyMessage, fieldMessage } from './enquiry-form';
+
+/** A short message to the jeweller with a name and contact details, from anyone. */
+@Component({
+  selector: 'page-enquiry',
+  standalone: true,
+  imports: [
+    ReactiveFormsModule, LogoHeader, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonInput,
+    IonTextarea, IonButton,
+  ],
+  templateUrl: './enquiry.html',
+  styleUrl: './enquiry.scss',
+})
+export class EnquiryPage {
+  private readonly common = inject(CommonServiceProvider);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavService);
+  private readonly loading = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+
+  readonly enquiryForm = buildEnquiryForm();
+  errorMessage = '';
+  /** True while an enquiry is in flight. */
+  isDisabled = false;
+
+  message(field: EnquiryField): string | null {
+    return fieldMessage(this.enquiryForm.controls[field], field);
+  }
+
+  gotoSocialshare(): void {
+    void this.nav.setRoot(SocialsharePage);
+  }
+
+  async onSubmit(value: Partial<EnquiryFormValue>): Promise<void> {
+    if (!this.enquiryForm.valid || this.isDisabled) return;
+    this.errorMessage = 'Doing Register...';
+    this.isDisabled = true;
+    const overlay = await this.loading.create({ message: 'Please wait...' });
+    try {
+      await overlay.present();
+      const reply = await this.common.sendEnquiry(enquiryBody(deviceHead(this.storage, 'sendEnquiry'), value));
+      const message = enquiryReplyMessage(reply);
+      if (message !== null) {
+        this.errorMessage = message;
+        if (message) void this.toast(message);
+      }
+    } catch (e) {
+      // No reply: the form opens again with its progress text.
+      console.log('enquiry failed:', describeFailure(e));
+    } finally {
+      this.isDisabled = false;
+      await overlay.dismiss();
+    }
+  }
+
+  private async toast(message: string): Promise<void> {
+    const t = await this.toasts.create({ message, duration: 3000 });
+    await t.present();
+  }
+}
