@@ -6,6 +6,11 @@ import { PendingordersPage } from '../pages/pendingorders/pendingorders';
 import { LedgerreportPage } from '../pages/ledgerreport/ledgerreport';
 import { ClientlimitPage } from '../pages/clientlimit/clientlimit';
 import { NotBuiltPage } from '../pages/not-built/not-built';
+import { AboutPage } from '../pages/about/about';
+import { TermsPage } from '../pages/terms/terms';
+import { ContactPage } from '../pages/contact/contact';
+import { EnquiryPage } from '../pages/enquiry/enquiry';
+import { BankPage } from '../pages/bank/bank';
 import { SettingsPage } from '../pages/settings/settings';
 import { ForgotpasswordPage } from '../pages/forgotpassword/forgotpassword';
 import { RegistrationPage } from '../pages/registration/registration';
@@ -26,16 +31,16 @@ const notBuilt = (title: string): Screen => ({ component: NotBuiltPage, params: 
 const SCREEN_TABLE = {
   HomePage: { component: HomePage },
   BookingPage: { component: BookingPage },
-  AboutPage: notBuilt('About Us'),
+  AboutPage: { component: AboutPage },
   TradehistoryPage: { component: TradehistoryPage },
   PendingordersPage: { component: PendingordersPage },
   LedgerreportPage: { component: LedgerreportPage },
   ClientlimitPage: { component: ClientlimitPage },
   SettingsPage: { component: SettingsPage },
-  TermsPage: notBuilt('Terms & Conditions'),
-  ContactPage: notBuilt('Contact Us'),
-  EnquiryPage: notBuilt('Enquiry'),
-  BankPage: notBuilt('Bank Details'),
+  TermsPage: { component: TermsPage },
+  ContactPage: { component: ContactPage },
+  EnquiryPage: { component: EnquiryPage },
+  BankPage: { component: BankPage },
   ForgotpasswordPage: { component: ForgotpasswordPage },
   UserRegistrationPage: notBuilt('New Register'),
   RegistrationPage: { component: RegistrationPage },
