@@ -47,8 +47,9 @@ export class EnquiryPage {
     if (!this.enquiryForm.valid || this.isDisabled) return;
     this.errorMessage = 'Doing Register...';
     this.isDisabled = true;
-    const overlay = await this.loading.create({ message: 'Please wait...' });
+    let overlay: HTMLIonLoadingElement | undefined;
     try {
+      overlay = await this.loading.create({ message: 'Please wait...' });
       await overlay.present();
       const reply = await this.common.sendEnquiry(enquiryBody(deviceHead(this.storage, 'sendEnquiry'), value));
       const message = enquiryReplyMessage(reply);
@@ -61,7 +62,7 @@ export class EnquiryPage {
       console.log('enquiry failed:', describeFailure(e));
     } finally {
       this.isDisabled = false;
-      await overlay.dismiss();
+      await overlay?.dismiss();
     }
   }
 
