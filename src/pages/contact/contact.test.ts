@@ -27,7 +27,7 @@ function create(reply: () => Observable<unknown>) {
     [...el.querySelectorAll('[data-test=contact-block]')].map((c) => ({
       title: c.querySelector('[data-test=block-title]')!.textContent!.trim(),
       lines: [...c.querySelectorAll('[data-test=contact-line]')].map((l) => [
-        l.querySelector('ion-icon')!.getAttribute('ng-reflect-name') ?? (l.querySelector('ion-icon') as HTMLElement & { name: string }).name,
+        (l.querySelector('ion-icon') as HTMLElement & { name: string }).name,
         l.querySelector('[data-test=line-text]')!.innerHTML,
       ]),
     }));
