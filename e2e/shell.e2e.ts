@@ -265,7 +265,7 @@ describe('login and logout', () => {
     await fillLogin(page, 'ravi', 'ravi@2024');
     await control('clearlog');
     await page.locator('page-login .footer-links button', { hasText: 'New Register' }).click();
-    await page.locator('page-not-built', { hasText: 'New Register' }).waitFor();
+    await page.locator('page-userregistration ion-title', { hasText: 'New Registration' }).waitFor();
     await pressBack(page);
     await page.waitForTimeout(600);
     assert.equal((await requestsTo(LOGIN_PATH)).length, 0);

@@ -6,6 +6,7 @@ import { PendingordersPage } from '../pages/pendingorders/pendingorders';
 import { LedgerreportPage } from '../pages/ledgerreport/ledgerreport';
 import { ClientlimitPage } from '../pages/clientlimit/clientlimit';
 import { NotBuiltPage } from '../pages/not-built/not-built';
+import { UserRegistrationPage } from '../pages/userregistration/userregistration';
 import { AboutPage } from '../pages/about/about';
 import { TermsPage } from '../pages/terms/terms';
 import { ContactPage } from '../pages/contact/contact';
@@ -42,7 +43,7 @@ const SCREEN_TABLE = {
   EnquiryPage: { component: EnquiryPage },
   BankPage: { component: BankPage },
   ForgotpasswordPage: { component: ForgotpasswordPage },
-  UserRegistrationPage: notBuilt('New Register'),
+  UserRegistrationPage: { component: UserRegistrationPage },
   RegistrationPage: { component: RegistrationPage },
   OtpverifyPage: { component: OtpverifyPage },
 } satisfies Record<string, Screen>;

@@ -1,7 +1,7 @@
 // Device registration and its OTP, sign-up and its OTP, forgotten and changed passwords, profile.
 import { route } from '../routes.ts';
 import { groupCommodities, tradeSettings } from '../fixtures/commodities.ts';
-import { COUNTRIES } from '../fixtures/content.ts';
+import { COUNTRIES, COUNTRY_FLAGS } from '../fixtures/content.ts';
 import { OTP, activeClient, clientByLogin, db, ok, query, refuse, text } from './store.ts';
 
 const C = 'mobileapi/index.php/C_mobileclient/';
@@ -95,6 +95,11 @@ route('POST', `${C}user_registration_withotp`, (ctx) => {
   });
   return ok('Your registration is complete. Please login.');
 });
+
+// The flag-image service of the sign-up's country picker: w320/<iso>.png under flags/.
+for (const [iso, svg] of Object.entries(COUNTRY_FLAGS)) {
+  route('GET', `flags/w320/${iso.toLowerCase()}.png`, () => ({ body: svg, contentType: 'image/svg+xml' }));
+}
 
 // ---- passwords ----
 

@@ -1,0 +1,62 @@
+import { Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonSearchbar, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { CommonServiceProvider } from '../../providers/common-service';
+import { CountryRecord, FLAG_IMAGE_BASE, filterCountries, flagUrl, readCountries } from './country-list';
+
+/** Picks the country of a mobile number; a modal that hands back the tapped country. */
+@Component({
+  selector: 'page-country',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonSearchbar, IonList, IonItem, IonLabel],
+  templateUrl: './country.html',
+  styleUrl: './country.scss',
+})
+export class CountryPage {
+  private readonly modal = inject(ModalController);
+  private readonly flagBase = inject(FLAG_IMAGE_BASE);
+
+  /** The list as received. */
+  searchData: CountryRecord[] = [];
+  /** The list shown. */
+  country: CountryRecord[] = [];
+  input = '';
+  /** Flags that failed to load show the ISO code instead. */
+  readonly missingFlags = new Set<string>();
+
+  constructor() {
+    inject(CommonServiceProvider)
+      .getCountry('')
+      .then(
+        (reply) => {
+          this.searchData = readCountries(reply);
+          // A search typed while the list was on its way still applies.
+          this.country = filterCountries(this.searchData, this.input);
+        },
+        () => {
+          // No list: the user can only close the picker.
+        },
+      );
+  }
+
+  search(text: string | null | undefined): void {
+    this.input = text ?? '';
+    this.country = filterCountries(this.searchData, this.input);
+  }
+
+  flagOf(c: CountryRecord): string {
+    return flagUrl(this.flagBase, c.ct_iso);
+  }
+
+  /** The row's caption: the code, " -  " and the name. */
+  rowText(c: CountryRecord): string {
+    return `${c.ct_phonecode} -  ${c.ct_nicename}`;
+  }
+
+  select(c: CountryRecord): Promise<boolean> {
+    return this.modal.dismiss(c);
+  }
+
+  close(): Promise<boolean> {
+    return this.modal.dismiss();
+  }
+}

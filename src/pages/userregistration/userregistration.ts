@@ -1,0 +1,224 @@
+import { Component, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline, keyOutline, mailOutline, peopleOutline, personOutline, phonePortraitOutline, pinOutline } from 'ionicons/icons';
+import { CommonServiceProvider, deviceHead } from '../../providers/common-service';
+import { NavService } from '../../providers/nav';
+import { StorageService } from '../../providers/storage';
+import { SCREENS } from '../../app/menu';
+import { LoginPage } from '../login/login';
+import { CountryPage } from '../country/country';
+import { CountryRecord, FLAG_IMAGE_BASE, flagUrl, readCountries } from '../country/country-list';
+import { UserregotpPage } from '../userregotp/userregotp';
+import { checkIfMatchingPasswords } from './password-match';
+import { MISMATCH_TEXT, REGISTERING_TEXT, RegistrationForm, readBounds, readSignupReply, registrationRequest } from './registration-rules';
+
+/** A new user's application for an account; confirmed on the OTP screen. */
+@Component({
+  selector: 'page-userregistration',
+  standalone: true,
+  imports: [
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem,
+    IonInput, IonIcon, IonButton, IonCheckbox, IonFooter,
+  ],
+  templateUrl: './userregistration.html',
+  styleUrl: './userregistration.scss',
+})
+export class UserRegistrationPage {
+  private readonly service = inject(CommonServiceProvider);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavService);
+  private readonly loading = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly modals = inject(ModalController);
+  private readonly flagBase = inject(FLAG_IMAGE_BASE);
+
+  errorMessage = '';
+  isDisabled = false;
+
+  readonly registrationForm = inject(FormBuilder).nonNullable.group(
+    {
+      name: ['', Validators.required],
+      mobile: ['', Validators.required],
+      countrycode: ['', Validators.required],
+      email: ['', Validators.required],
+      company: ['', Validators.required],
+      password: ['', Validators.required],
+      confirmpassword: ['', Validators.required],
+      dummy_accept: false,
+      city: ['', Validators.required],
+    },
+    { validators: checkIfMatchingPasswords('password', 'confirmpassword', MISMATCH_TEXT, (m) => (this.errorMessage = m)) },
+  );
+
+  /** The code text ("+" and the dialling code), as the code field shows it. */
+  country_id = '';
+  /** The selected country's ISO code in lower case. */
+  flag = '';
+  cid: string | number | undefined;
+  countryCodeLength: number | undefined;
+  maxCountryCodeLength: number | undefined;
+  readonly authorization = { terms: false };
+  showPass = false;
+  typecheck: 'password' | 'text' = 'password';
+  showcPass = false;
+  ctypecheck: 'password' | 'text' = 'password';
+  flagMissing = false;
+  readonly termsBefore = ' I accept  ';
+  readonly termsAfter = ' of this app';
+  private picking = false;
+
+  constructor() {
+    addIcons({ personOutline, peopleOutline, pinOutline, mailOutline, phonePortraitOutline, keyOutline, eyeOutline, eyeOffOutline });
+    const c = this.registrationForm.controls;
+    c.countrycode.valueChanges.subscribe((v) => (this.country_id = v));
+    c.dummy_accept.valueChanges.subscribe((v) => (this.authorization.terms = v === true));
+    this.defaultCountry();
+  }
+
+  get flagImage(): string {
+    return flagUrl(this.flagBase, this.flag);
+  }
+
+  get canSubmit(): boolean {
+    return this.registrationForm.valid && !this.isDisabled && this.authorization.terms && this.errorMessage === '';
+  }
+
+  private defaultCountry(): void {
+    this.service.getCountry('').then(
+      (reply) => {
+        const first = asCountry(reply);
+        // The user may have chosen or typed a code while the list was on its way.
+        if (!first || this.cid !== undefined || this.country_id !== '') return;
+        this.useCountry(first);
+      },
+      () => {
+        // No default: the code field stays empty for the user to fill.
+      },
+    );
+  }
+
+  private useCountry(c: CountryRecord): void {
+    this.cid = c.ct_id;
+    this.flag = c.ct_iso.toLowerCase();
+    this.flagMissing = false;
+    this.registrationForm.controls.countrycode.setValue(`+${c.ct_phonecode}`);
+    this.getCountry_validation(c.ct_id);
+  }
+
+  /** Takes the mobile-number lengths of a country into the mobile field's rules. */
+  getCountry_validation(id: string | number): void {
+    this.service.getCountry_validation(id).then(
+      (reply) => {
+        // A late answer for a country the user has since replaced is dropped.
+        if (id !== this.cid) return;
+        const bounds = readBounds(reply);
+        if (!bounds) return;
+        const mobile = this.registrationForm.controls.mobile;
+        mobile.setValidators([Validators.required, Validators.minLength(bounds.min), Validators.maxLength(bounds.max)]);
+        mobile.updateValueAndValidity();
+        this.countryCodeLength = bounds.min;
+        this.maxCountryCodeLength = bounds.max;
+      },
+      () => {
+        // The previous rules stay.
+      },
+    );
+  }
+
+  async openmodal(): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    try {
+      const modal = await this.modals.create({ component: CountryPage });
+      await modal.present();
+      const { data } = await modal.onWillDismiss<CountryRecord>();
+      if (data && typeof data === 'object') this.useCountry(data);
+    } finally {
+      this.picking = false;
+    }
+  }
+
+  showPassword(): void {
+    this.showPass = !this.showPass;
+    this.typecheck = this.showPass ? 'text' : 'password';
+  }
+
+  showcPassword(): void {
+    this.showcPass = !this.showcPass;
+    this.ctypecheck = this.showcPass ? 'text' : 'password';
+  }
+
+  gotoTermsPage(): void {
+    void this.nav.push(SCREENS.TermsPage.component, SCREENS.TermsPage.params);
+  }
+
+  gotoLoginPage(): void {
+    void this.nav.push(LoginPage);
+  }
+
+  async onSubmit(value: RegistrationForm = this.registrationForm.getRawValue()): Promise<void> {
+    if (!this.registrationForm.valid || this.isDisabled) return;
+    this.errorMessage = REGISTERING_TEXT;
+    this.isDisabled = true;
+    const overlay = await this.loading.create({ message: 'Please wait...' });
+    await overlay.present();
+    let reply: unknown = null;
+    try {
+      const head = deviceHead(this.storage, 'doUserRegister') ?? {};
+      reply = await this.service.doUserRegister(JSON.stringify(registrationRequest(head, value)));
+    } catch {
+      // Failed without a reply: handled as an empty one.
+    }
+    const outcome = readSignupReply(reply);
+    try {
+      switch (outcome.kind) {
+        case 'none':
+          this.isDisabled = false;
+          break;
+        case 'refused':
+          this.toast(outcome.message);
+          this.errorMessage = outcome.message;
+          this.isDisabled = false;
+          break;
+        case 'registered':
+          this.errorMessage = outcome.message;
+          this.toast(outcome.message);
+          this.storage.setJson('currentuserregdata', outcome.userdata);
+          await overlay.dismiss();
+          // The server's OTP travels only as a navigation parameter.
+          await this.nav.setRoot(UserregotpPage, { receivedotp: outcome.otp });
+          break;
+      }
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  private toast(message: string): void {
+    if (!message) return;
+    void this.toasts.create({ message, duration: 3000 }).then((t) => t.present());
+  }
+}
+
+function asCountry(reply: unknown): CountryRecord | null {
+  return readCountries(reply)[0] ?? null;
+}

@@ -1,0 +1,170 @@
+import { ChangeDetectorRef, Component, Input, OnDestroy, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { keyOutline } from 'ionicons/icons';
+import { Subscription, take, timer } from 'rxjs';
+import { CommonServiceProvider } from '../../providers/common-service';
+import { NavService } from '../../providers/nav';
+import { StorageService } from '../../providers/storage';
+import { CountdownPipe } from '../../pipes/countdown.pipe';
+import { LoginPage } from '../login/login';
+import { RESEND_WAIT, VERIFYING_TEXT, pendingEmail, readOtpReply, signupOtpRequest } from './otp-rules';
+
+/** Completes a sign-up with the OTP the server sent; a new one after a minute's wait. */
+@Component({
+  selector: 'page-userregotp',
+  standalone: true,
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, CountdownPipe],
+  templateUrl: './userregotp.html',
+  styleUrl: './userregotp.scss',
+})
+export class UserregotpPage implements OnDestroy {
+  private readonly service = inject(CommonServiceProvider);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavService);
+  private readonly loading = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  readonly userotpForm = inject(FormBuilder).nonNullable.group({ verifyotp: ['', Validators.required] });
+
+  /**
+   * Navigation parameter: the OTP value of the sign-up reply, replaced by each
+   * resend's. Kept in memory only: never stored, never logged.
+   */
+  @Input() receivedotp: unknown = '';
+  errorMessage = '';
+  isDisabled = false;
+
+  /** Seconds still to count. */
+  counter = RESEND_WAIT;
+  /** The count at the latest tick; 1 at the end, when a resend is allowed. */
+  data: number | undefined;
+  /** The latest tick's value, shown through the countdown filter. */
+  remaining: number | undefined;
+  private countDown: Subscription | null = null;
+  private started = false;
+  private ended = false;
+
+  constructor() {
+    addIcons({ keyOutline });
+  }
+
+  ionViewDidEnter(): void {
+    if (this.started) return;
+    this.started = true;
+    this.startTimer();
+  }
+
+  ngOnDestroy(): void {
+    this.ended = true;
+    this.countDown?.unsubscribe();
+  }
+
+  /** Starts the resend wait afresh, ending any running one. */
+  startTimer(): void {
+    this.countDown?.unsubscribe();
+    this.remaining = undefined;
+    this.counter = RESEND_WAIT;
+    this.countDown = timer(0, 1000)
+      .pipe(take(RESEND_WAIT))
+      .subscribe(() => {
+        this.data = this.counter;
+        this.counter -= 1;
+        this.remaining = this.counter;
+        if (!this.ended) this.cdr.detectChanges();
+      });
+  }
+
+  get canResend(): boolean {
+    return this.data === 1;
+  }
+
+  async onSubmit(): Promise<void> {
+    if (!this.userotpForm.valid || this.isDisabled) return;
+    this.errorMessage = VERIFYING_TEXT;
+    this.isDisabled = true;
+    const overlay = await this.loading.create({ message: 'Please wait...' });
+    await overlay.present();
+    let reply: unknown = null;
+    try {
+      const body = signupOtpRequest(this.receivedotp, this.storage.get('currentuserregdata'), this.userotpForm.getRawValue().verifyotp);
+      reply = await this.service.doUserRegisterwithOtp(JSON.stringify(body));
+    } catch {
+      // Failed without a reply: handled as an empty one.
+    }
+    const outcome = readOtpReply(reply);
+    try {
+      switch (outcome.kind) {
+        case 'none':
+          this.isDisabled = false;
+          break;
+        case 'refused':
+          this.toast(outcome.message);
+          this.errorMessage = outcome.message;
+          this.isDisabled = false;
+          break;
+        case 'accepted':
+          this.errorMessage = outcome.message;
+          this.toast(outcome.message);
+          await overlay.dismiss();
+          await this.nav.setRoot(LoginPage);
+          break;
+      }
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  async resendOTP(): Promise<void> {
+    this.startTimer();
+    const overlay = await this.loading.create({ message: 'Please wait...' });
+    await overlay.present();
+    let reply: unknown = null;
+    try {
+      reply = await this.service.userresendOTP(pendingEmail(this.storage.get('currentuserregdata')));
+    } catch {
+      // Failed without a reply: the previous OTP stays in force.
+    }
+    const outcome = readOtpReply(reply);
+    try {
+      switch (outcome.kind) {
+        case 'none':
+          this.isDisabled = false;
+          break;
+        case 'refused':
+          this.toast(outcome.message);
+          this.errorMessage = outcome.message;
+          this.isDisabled = false;
+          break;
+        case 'accepted':
+          this.errorMessage = outcome.message;
+          this.toast(outcome.message);
+          this.receivedotp = outcome.newotp;
+          break;
+      }
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  private toast(message: string): void {
+    if (!message) return;
+    void this.toasts.create({ message, duration: 3000 }).then((t) => t.present());
+  }
+}
