@@ -57,6 +57,7 @@ async function logIn(page: Page, user: string, password: string): Promise<void> 
 
 /** No console line holds a secret as a value of its own (a rate such as 75678.50 does not count). */
 const noSecretIn = (lines: string[], ...secrets: string[]) => {
+  assert.deepEqual(lines.filter((l) => l.startsWith('pageerror')), [], 'no uncaught error');
   for (const s of secrets) {
     const own = new RegExp(`(^|[^\\d.])${s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}([^\\d.]|$)`);
     const found = lines.filter((l) => own.test(l));
