@@ -232,6 +232,12 @@ describe('sign-up', () => {
     assert.equal(await isDisabled(page, `${FORM} .submit-button`), true, 'waits for a change');
     await still(page);
     await screenshot(page, 'signup-refused');
+    // The terms open on top and come back to the form as it was.
+    await page.locator(`${FORM} .terms a`, { hasText: 'Terms and Conditions' }).click();
+    await page.locator('page-terms').waitFor();
+    await page.evaluate(() => (window as unknown as { __appTest: { pressBack(): Promise<void> } }).__appTest.pressBack());
+    await page.waitForFunction(() => !document.querySelector('page-terms'));
+    assert.equal(await field(page, 'email').inputValue(), 'demo@example.com');
     await field(page, 'email').fill('demo2@example.com');
     await errorLine(page).waitFor({ state: 'detached' });
     assert.equal(await isDisabled(page, `${FORM} .submit-button`), false);

@@ -76,7 +76,7 @@ describe('UserregotpPage countdown', () => {
     vi.advanceTimersByTime(60_000);
     expect(page.canResend).toBe(true);
     const done = page.resendOTP();
-    expect(text()).toBe('00:00');
+    expect([text(), page.canResend]).toEqual(['00:00', false]);
     vi.advanceTimersByTime(0);
     expect([text(), page.canResend]).toEqual(['00:59', false]);
     await done;

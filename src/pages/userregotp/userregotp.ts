@@ -79,6 +79,8 @@ export class UserregotpPage implements OnDestroy {
   /** Starts the resend wait afresh, ending any running one. */
   startTimer(): void {
     this.countDown?.unsubscribe();
+    // Off at once, so a second tap cannot ask again before the first tick.
+    this.data = undefined;
     this.remaining = undefined;
     this.counter = RESEND_WAIT;
     this.countDown = timer(0, 1000)
