@@ -2,7 +2,6 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { APP_URL, control, noOverlay, openMenu, openPhone, requestsTo, screenshot, useWorld } from './harness.ts';
-import { standIn } from '../stand-in/config.ts';
 
 const world = useWorld();
 
@@ -13,16 +12,11 @@ const RESEND_PATH = `${C}resendotp`;
 const FORM = 'page-userregistration';
 const OTP = 'page-userregotp';
 
-/** A phone whose clock the test can move, with the public flag service answered by the stand-in's. */
+/** A phone whose clock the test can move. */
 async function phone(): Promise<{ page: Page; consoleLines: string[] }> {
   const opened = await openPhone(world(), { go: false });
   const { page } = opened;
   await page.clock.install();
-  await page.route(/\/w320\/[a-z]+\.png$/, async (route) => {
-    const iso = new URL(route.request().url()).pathname.split('/').pop();
-    const res = await fetch(`${standIn.baseUrl}flags/w320/${iso}`);
-    await route.fulfill({ status: res.status, contentType: 'image/svg+xml', body: Buffer.from(await res.arrayBuffer()) });
-  });
   await page.goto(APP_URL);
   await page.waitForSelector('#app-footer, page-login', { state: 'attached' });
   await noOverlay(page);

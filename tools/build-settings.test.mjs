@@ -86,3 +86,13 @@ test('works in a fresh clone, where public/ does not exist yet', () => {
   assert.equal(r.code, 0, r.stderr);
   assert.ok(r.script.includes('"http://127.0.0.1:4310/"'));
 });
+
+test('the flag-image base: as given, a placeholder for a build, the stand-in for --stand-in, rejected without "/"', () => {
+  const flagOf = (r) => JSON.parse(r.ts.slice(r.ts.indexOf('{'), r.ts.lastIndexOf('}') + 1)).flagImageUrl;
+  assert.equal(flagOf(run({ FLAG_IMAGE_URL: 'https://flags.example.com/img/' })), 'https://flags.example.com/img/');
+  assert.equal(flagOf(run({})), 'https://flags.invalid/');
+  assert.equal(flagOf(run({}, ['--stand-in'])), 'http://127.0.0.1:4310/flags/');
+  const bad = run({ FLAG_IMAGE_URL: 'https://flags.example.com' });
+  assert.equal(bad.code, 1);
+  assert.match(bad.stderr, /FLAG_IMAGE_URL/);
+});

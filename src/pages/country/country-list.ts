@@ -11,17 +11,10 @@ export interface CountryRecord {
   [field: string]: unknown;
 }
 
-/** The public flag-image service used when the build names none. */
-export const DEFAULT_FLAG_IMAGE_BASE = 'https://flagcdn.com/';
-
 /** Base address of the flag-image service (a build setting; ends in "/"). */
 export const FLAG_IMAGE_BASE = new InjectionToken<string>('FLAG_IMAGE_BASE', {
   providedIn: 'root',
-  factory: () => {
-    const settings: Record<string, unknown> = BUILD_SETTINGS;
-    const base = asText(settings['flagImageUrl']);
-    return base || DEFAULT_FLAG_IMAGE_BASE;
-  },
+  factory: () => BUILD_SETTINGS.flagImageUrl,
 });
 
 /** The 320 px flag of a country's ISO code, or "" when there is no code. */
