@@ -284,6 +284,11 @@ export class AppRoot implements AfterViewInit {
     void this.exitToast?.dismiss();
   }
 
+  /** A profile update rewrites the stored session without an event: read the name afresh. */
+  onMenuOpening(): void {
+    if (this.isLoggedIn()) this.userData = this.storage.getJson<Record<string, unknown>>('ambel_userData');
+  }
+
   private onUsernameChanged(record: Record<string, unknown>): void {
     const username = record?.['username'];
     if (username === undefined || username === null || username === '') return;
