@@ -239,7 +239,7 @@ export class AppRoot implements AfterViewInit {
     this.chrome.hideSplash().catch(() => undefined);
     if (fx.moveTo) {
       const screen = SCREENS[fx.moveTo];
-      await this.navService.setRoot(screen.component, { ...(screen.params ?? {}) });
+      await this.navService.setRoot(screen.component, {});
     }
   }
 
@@ -405,14 +405,13 @@ export class AppRoot implements AfterViewInit {
 
   openPage(item: MenuItem): void {
     this.events.publish('tab:changed', item.cname);
-    const params = SCREENS[item.cname].params;
-    void this.navService.setRoot(item.component, params ? { ...params } : undefined);
+    void this.navService.setRoot(item.component);
   }
 
   openFooter(entry: FooterEntry): void {
     this.events.publish('tab:changed', entry.name);
     const screen = SCREENS[entry.screen];
-    void this.navService.setRoot(screen.component, { ...(screen.params ?? {}) });
+    void this.navService.setRoot(screen.component, {});
   }
 
   gotoHomePage(): void {
@@ -435,7 +434,7 @@ export class AppRoot implements AfterViewInit {
 
   gotoBankPage(): void {
     this.events.publish('tab:changed', 'BankPage');
-    void this.navService.setRoot(SCREENS.BankPage.component, { ...(SCREENS.BankPage.params ?? {}) });
+    void this.navService.setRoot(SCREENS.BankPage.component, {});
   }
 
   // ---- Logout and account deletion --------------------------------------

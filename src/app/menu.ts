@@ -5,7 +5,6 @@ import { TradehistoryPage } from '../pages/tradehistory/tradehistory';
 import { PendingordersPage } from '../pages/pendingorders/pendingorders';
 import { LedgerreportPage } from '../pages/ledgerreport/ledgerreport';
 import { ClientlimitPage } from '../pages/clientlimit/clientlimit';
-import { NotBuiltPage } from '../pages/not-built/not-built';
 import { UserRegistrationPage } from '../pages/userregistration/userregistration';
 import { AboutPage } from '../pages/about/about';
 import { TermsPage } from '../pages/terms/terms';
@@ -17,18 +16,12 @@ import { ForgotpasswordPage } from '../pages/forgotpassword/forgotpassword';
 import { RegistrationPage } from '../pages/registration/registration';
 import { OtpverifyPage } from '../pages/otpverify/otpverify';
 
-/** Where a page name leads: a screen class and, for a placeholder, its parameters. */
+/** Where a page name leads. */
 export interface Screen {
   component: Type<unknown>;
-  params?: Record<string, unknown>;
 }
 
-const notBuilt = (title: string): Screen => ({ component: NotBuiltPage, params: { title } });
-
-/**
- * Every screen the shell and the login screen lead to. A screen that is not
- * in the build yet goes to the placeholder; swap in its class on its line.
- */
+/** Every screen the shell, the login screen and the app-settings check lead to by name. */
 const SCREEN_TABLE = {
   HomePage: { component: HomePage },
   BookingPage: { component: BookingPage },

@@ -183,10 +183,10 @@ export class LoginPage {
   }
 
   gotoForgotpasswordPage(): void {
-    void this.nav.push(SCREENS.ForgotpasswordPage.component, SCREENS.ForgotpasswordPage.params);
+    void this.nav.push(SCREENS.ForgotpasswordPage.component);
   }
 
   gotoRegisterPage(): void {
-    void this.nav.push(SCREENS.UserRegistrationPage.component, SCREENS.UserRegistrationPage.params);
+    void this.nav.push(SCREENS.UserRegistrationPage.component);
   }
 }

@@ -168,7 +168,7 @@ export class UserRegistrationPage {
   }
 
   gotoTermsPage(): void {
-    void this.nav.push(SCREENS.TermsPage.component, SCREENS.TermsPage.params);
+    void this.nav.push(SCREENS.TermsPage.component);
   }
 
   gotoLoginPage(): void {
