@@ -21,6 +21,7 @@ import { CommonServiceProvider, type ChangePasswordRequest } from '../../provide
 import { describeFailure } from '../../providers/http-util';
 import { NavService } from '../../providers/nav';
 import { StorageService } from '../../providers/storage';
+import { showToast } from '../../providers/toast';
 import { LoginPage } from '../login/login';
 import { readAccountReply } from '../settings/account-reply';
 import { checkIfMatchingPasswords } from '../userregistration/password-match';
@@ -82,21 +83,16 @@ export class ChangepasswordPage {
       const outcome = readAccountReply(reply);
       if (outcome.kind === 'done') {
         this.errorMessage = outcome.message;
-        await this.toast(outcome.message);
+        await showToast(this.toasts, outcome.message);
         // The toast stays over the login screen until it expires.
         await this.nav.setRoot(LoginPage);
       } else if (outcome.kind === 'refused') {
-        await this.toast(outcome.message);
+        await showToast(this.toasts, outcome.message);
         this.errorMessage = outcome.message;
       }
     } finally {
       this.busy = false;
       await overlay.dismiss();
     }
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 3000 });
-    await toast.present();
   }
 }

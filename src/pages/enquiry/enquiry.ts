@@ -9,6 +9,7 @@ import { CommonServiceProvider, deviceHead } from '../../providers/common-servic
 import { describeFailure } from '../../providers/http-util';
 import { NavService } from '../../providers/nav';
 import { StorageService } from '../../providers/storage';
+import { showToast } from '../../providers/toast';
 import { SocialsharePage } from '../socialshare/socialshare';
 import { EnquiryField, EnquiryFormValue, buildEnquiryForm, enquiryBody, enquiryReplyMessage, fieldMessage } from './enquiry-form';
 
@@ -55,7 +56,7 @@ export class EnquiryPage {
       const message = enquiryReplyMessage(reply);
       if (message !== null) {
         this.errorMessage = message;
-        if (message) void this.toast(message);
+        if (message) void showToast(this.toasts, message);
       }
     } catch (e) {
       // No reply: the form opens again with its progress text.
@@ -64,10 +65,5 @@ export class EnquiryPage {
       this.isDisabled = false;
       await overlay?.dismiss();
     }
-  }
-
-  private async toast(message: string): Promise<void> {
-    const t = await this.toasts.create({ message, duration: 3000 });
-    await t.present();
   }
 }

@@ -2,7 +2,8 @@ import { inject } from '@angular/core';
 import { LoadingController, ToastController } from '@ionic/angular';
 import { readDeviceData, type DeviceData } from '../../providers/common-service';
 import { StorageService } from '../../providers/storage';
-import { NO_DEVICE_MESSAGE, TOAST_MS, readFormReply, usableDevice, type FormReply } from './device-registration';
+import { showToast } from '../../providers/toast';
+import { NO_DEVICE_MESSAGE, readFormReply, usableDevice, type FormReply } from './device-registration';
 
 /**
  * What the device registration and OTP screens share: the error line, the
@@ -55,8 +56,6 @@ export abstract class DeviceFormScreen {
 
   protected async toast(message: string): Promise<void> {
     // A reply without a message has nothing to show.
-    if (!message) return;
-    const t = await this.toasts.create({ message, duration: TOAST_MS });
-    await t.present();
+    if (message) await showToast(this.toasts, message);
   }
 }

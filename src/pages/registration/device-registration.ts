@@ -13,7 +13,6 @@ export const REGISTER_PROGRESS = 'Doing Register...';
 export const RESEND_PROGRESS = 'Doing Request...';
 /** Shown when the device has no push identity yet, so no request can name it. */
 export const NO_DEVICE_MESSAGE = 'This device is not ready yet. Please try again in a moment.';
-export const TOAST_MS = 3000;
 
 export interface RegistrationFormValue {
   name: string;

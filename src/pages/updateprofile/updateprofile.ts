@@ -25,6 +25,7 @@ import { describeFailure } from '../../providers/http-util';
 import { NavService } from '../../providers/nav';
 import { asRecord } from '../../providers/reply-rules';
 import { StorageService } from '../../providers/storage';
+import { showToast } from '../../providers/toast';
 import { HomePage } from '../home/home';
 import { readAccountReply } from '../settings/account-reply';
 import { profileStart, profileUpdateRequest, statusTicked, userDataAfterUpdate, type ProfileForm } from './profile-update';
@@ -117,12 +118,12 @@ export class UpdateprofilePage implements ViewWillEnter, ViewDidEnter {
         this.errorMessage = outcome.message;
         const session = asRecord(this.storage.getJson<unknown>('ambel_userData'));
         if (session) this.storage.setJson('ambel_userData', userDataAfterUpdate(session, request));
-        await this.toast(outcome.message);
+        await showToast(this.toasts, outcome.message);
         await this.nav.setRoot(HomePage);
         return;
       }
       if (outcome.kind === 'refused') {
-        await this.toast(outcome.message);
+        await showToast(this.toasts, outcome.message);
         this.errorMessage = outcome.message;
       }
       this.isDisabled = false;
@@ -132,10 +133,5 @@ export class UpdateprofilePage implements ViewWillEnter, ViewDidEnter {
     } finally {
       await overlay.dismiss();
     }
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 3000 });
-    await toast.present();
   }
 }

@@ -23,6 +23,7 @@ import { eyeOffOutline, eyeOutline, keyOutline, mailOutline, peopleOutline, pers
 import { CommonServiceProvider, deviceHead } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
 import { StorageService } from '../../providers/storage';
+import { showToast } from '../../providers/toast';
 import { SCREENS } from '../../app/menu';
 import { LoginPage } from '../login/login';
 import { CountryPage } from '../country/country';
@@ -214,8 +215,7 @@ export class UserRegistrationPage {
   }
 
   private toast(message: string): void {
-    if (!message) return;
-    void this.toasts.create({ message, duration: 3000 }).then((t) => t.present());
+    if (message) void showToast(this.toasts, message);
   }
 }
 

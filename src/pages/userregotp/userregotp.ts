@@ -21,9 +21,10 @@ import { Subscription, take, timer } from 'rxjs';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
 import { StorageService } from '../../providers/storage';
+import { showToast } from '../../providers/toast';
 import { CountdownPipe } from '../../pipes/countdown.pipe';
 import { LoginPage } from '../login/login';
-import { RESEND_WAIT, VERIFYING_TEXT, pendingEmail, readOtpReply, signupOtpRequest } from './otp-rules';
+import { RESEND_WAIT, VERIFYING_TEXT, pendingEmail, readOtpReply, signupOtpRequest, type OtpOutcome } from './otp-rules';
 
 /** Completes a sign-up with the OTP the server sent; a new one after a minute's wait. */
 @Component({
@@ -112,21 +113,13 @@ export class UserregotpPage implements OnDestroy {
     }
     const outcome = readOtpReply(reply);
     try {
-      switch (outcome.kind) {
-        case 'none':
-          this.isDisabled = false;
-          break;
-        case 'refused':
-          this.toast(outcome.message);
-          this.errorMessage = outcome.message;
-          this.isDisabled = false;
-          break;
-        case 'accepted':
-          this.errorMessage = outcome.message;
-          this.toast(outcome.message);
-          await overlay.dismiss();
-          await this.nav.setRoot(LoginPage);
-          break;
+      if (outcome.kind === 'accepted') {
+        this.errorMessage = outcome.message;
+        this.toast(outcome.message);
+        await overlay.dismiss();
+        await this.nav.setRoot(LoginPage);
+      } else {
+        this.reopen(outcome);
       }
     } finally {
       await overlay.dismiss();
@@ -145,28 +138,28 @@ export class UserregotpPage implements OnDestroy {
     }
     const outcome = readOtpReply(reply);
     try {
-      switch (outcome.kind) {
-        case 'none':
-          this.isDisabled = false;
-          break;
-        case 'refused':
-          this.toast(outcome.message);
-          this.errorMessage = outcome.message;
-          this.isDisabled = false;
-          break;
-        case 'accepted':
-          this.errorMessage = outcome.message;
-          this.toast(outcome.message);
-          this.receivedotp = outcome.newotp;
-          break;
+      if (outcome.kind === 'accepted') {
+        this.errorMessage = outcome.message;
+        this.toast(outcome.message);
+        this.receivedotp = outcome.newotp;
+      } else {
+        this.reopen(outcome);
       }
     } finally {
       await overlay.dismiss();
     }
   }
 
+  /** No reply, or a refusal shown on the line and in a toast: either way the form opens again. */
+  private reopen(outcome: Exclude<OtpOutcome, { kind: 'accepted' }>): void {
+    if (outcome.kind === 'refused') {
+      this.toast(outcome.message);
+      this.errorMessage = outcome.message;
+    }
+    this.isDisabled = false;
+  }
+
   private toast(message: string): void {
-    if (!message) return;
-    void this.toasts.create({ message, duration: 3000 }).then((t) => t.present());
+    if (message) void showToast(this.toasts, message);
   }
 }
