@@ -2,26 +2,14 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CommonServiceProvider } from '../../providers/common-service';
-import { NavService } from '../../providers/nav';
+import { renderContentPage } from '../../testing/content-page';
 import { SocialsharePage } from '../socialshare/socialshare';
 import { AboutPage } from './about';
 import { aboutusOf } from './about-content';
 
 function create(reply: () => Observable<unknown>) {
   const service = { getaboutusdetails: vi.fn(reply) };
-  const nav = { setRoot: vi.fn(async () => true) };
-  const errors = { handleError: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: CommonServiceProvider, useValue: service },
-      { provide: NavService, useValue: nav },
-      { provide: ErrorHandler, useValue: errors },
-    ],
-  });
-  const fixture = TestBed.createComponent(AboutPage);
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
+  const { fixture, el, nav, errors } = renderContentPage(AboutPage, service);
   const cards = () =>
     [...el.querySelectorAll('[data-test=about-block]')].map((c) => [
       c.querySelector('[data-test=block-title]')!.textContent!.trim(),

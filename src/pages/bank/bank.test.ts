@@ -1,27 +1,14 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CommonServiceProvider } from '../../providers/common-service';
-import { NavService } from '../../providers/nav';
+import { renderContentPage } from '../../testing/content-page';
 import { SocialsharePage } from '../socialshare/socialshare';
 import { BankPage } from './bank';
 import { bankdetailsOf } from './bank-content';
 
 function create(reply: () => Observable<unknown>) {
   const service = { getbankdetails: vi.fn(reply) };
-  const nav = { setRoot: vi.fn(async () => true) };
-  const errors = { handleError: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: CommonServiceProvider, useValue: service },
-      { provide: NavService, useValue: nav },
-      { provide: ErrorHandler, useValue: errors },
-    ],
-  });
-  const fixture = TestBed.createComponent(BankPage);
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
+  const { fixture, el, nav, errors } = renderContentPage(BankPage, service);
   const banks = () =>
     [...el.querySelectorAll('[data-test=bank-block]')].map((b) => ({
       logo: b.querySelector('img')?.getAttribute('src') ?? null,

@@ -1,28 +1,15 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CommonServiceProvider } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
-import { NavService } from '../../providers/nav';
+import { renderContentPage } from '../../testing/content-page';
 import { BankPage } from '../bank/bank';
 import { ContactPage, ICONS } from './contact';
 import { CONTACT_ICONS, FALLBACK_CONTACT_ICON, contactIcon, contactusOf } from './contact-content';
 
 function create(reply: () => Observable<unknown>) {
   const service = { getcontactusdetails: vi.fn(reply) };
-  const nav = { setRoot: vi.fn(async () => true) };
-  const errors = { handleError: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: CommonServiceProvider, useValue: service },
-      { provide: NavService, useValue: nav },
-      { provide: ErrorHandler, useValue: errors },
-    ],
-  });
-  const fixture = TestBed.createComponent(ContactPage);
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
+  const { fixture, el, nav, errors } = renderContentPage(ContactPage, service);
   const cards = () =>
     [...el.querySelectorAll('[data-test=contact-block]')].map((c) => ({
       title: c.querySelector('[data-test=block-title]')!.textContent!.trim(),
