@@ -56,7 +56,7 @@ export class EnquiryPage {
       const message = enquiryReplyMessage(reply);
       if (message !== null) {
         this.errorMessage = message;
-        if (message) void showToast(this.toasts, message);
+        void showToast(this.toasts, message);
       }
     } catch (e) {
       // No reply: the form opens again with its progress text.

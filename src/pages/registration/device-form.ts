@@ -56,6 +56,6 @@ export abstract class DeviceFormScreen {
 
   protected async toast(message: string): Promise<void> {
     // A reply without a message has nothing to show.
-    if (message) await showToast(this.toasts, message);
+    await showToast(this.toasts, message);
   }
 }

@@ -215,7 +215,7 @@ export class UserRegistrationPage {
   }
 
   private toast(message: string): void {
-    if (message) void showToast(this.toasts, message);
+    void showToast(this.toasts, message);
   }
 }
 

@@ -160,6 +160,6 @@ export class UserregotpPage implements OnDestroy {
   }
 
   private toast(message: string): void {
-    if (message) void showToast(this.toasts, message);
+    void showToast(this.toasts, message);
   }
 }
