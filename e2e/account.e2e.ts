@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, control, DEMO_LOGIN, noOverlay, openMenu, openMenuEntry, openPhone, requestsTo, screenshot, seedLogin, useWorld } from './harness.ts';
+import { APP_URL, control, expectDisabled, DEMO_LOGIN, noOverlay, openMenu, openMenuEntry, openPhone, requestsTo, screenshot, seedLogin, useWorld } from './harness.ts';
 
 const world = useWorld();
 
@@ -12,10 +12,6 @@ const field = (page: Page, screen: string, name: string) => page.locator(`${scre
 const errorLine = (page: Page, screen: string) => page.locator(`${screen} .error-line`);
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 const bodies = async (path: string) => (await requestsTo(path)).map((r) => r.body);
-
-async function isDisabled(page: Page, selector: string): Promise<boolean> {
-  return page.locator(selector).evaluate((b) => (b as HTMLElement & { disabled: boolean }).disabled === true);
-}
 
 /** The open alert's text, then closes it with its one button. */
 async function closeAlert(page: Page, button = 'OK'): Promise<string> {
@@ -95,11 +91,11 @@ describe('forgotten password', () => {
     assert.deepEqual(await bodies(`${C}forgotPassword`), ['{"username":"nobody@example.com"}', '{"username":"demo@example.com"}']);
     assert.equal(await errorLine(page, P).count(), 0, 'step 2 opens without an error line');
     const submit = `${P} [data-test=step-2] .submit-button`;
-    assert.ok(await isDisabled(page, submit));
+    await expectDisabled(page.locator(submit), true);
 
     await fill(page, P, { verifyotp: '1111', newpassword: 'gold-2025', confirmpassword: 'gold-2024' });
     assert.equal(await errorLine(page, P).innerText(), 'Password and confirmpassword should be same');
-    assert.ok(await isDisabled(page, submit));
+    await expectDisabled(page.locator(submit), true);
     await fill(page, P, { confirmpassword: 'gold-2025' });
     assert.equal(await errorLine(page, P).count(), 0);
     await noOverlay(page);
@@ -173,10 +169,10 @@ describe('settings, password change and profile', () => {
     await field(page, P, 'oldpassword').waitFor();
     await fill(page, P, { oldpassword: 'wrong-1', newpassword: 'gold-2025', confirmpassword: 'gold-202' });
     assert.equal(await errorLine(page, P).innerText(), 'Password and Confirm Password should be same');
-    assert.ok(await isDisabled(page, `${P} .submit-button`));
+    await expectDisabled(page.locator(`${P} .submit-button`), true);
     await fill(page, P, { confirmpassword: 'gold-2025' });
     assert.equal(await errorLine(page, P).count(), 0);
-    assert.ok(!(await isDisabled(page, `${P} .submit-button`)));
+    await expectDisabled(page.locator(`${P} .submit-button`), false);
     await page.locator(`${P} .submit-button`).click();
     await toast(page, 'Old password is incorrect').waitFor();
     await errorLine(page, P).filter({ hasText: 'Old password is incorrect' }).waitFor();
@@ -232,13 +228,13 @@ describe('settings, password change and profile', () => {
     await fitsNarrowPhone(page, P);
 
     await fill(page, P, { name: 'Dem' });
-    assert.ok(await isDisabled(page, `${P} .submit-button`), 'a 3-character name keeps Update off');
+    await expectDisabled(page.locator(`${P} .submit-button`), true, 'a 3-character name keeps Update off');
     await fill(page, P, { name: 'Demo Trader Two', email: 'not-an-address' });
     await page.locator(`${P} .submit-button`).click();
     await toast(page, 'Please enter a valid email id').waitFor();
     await errorLine(page, P).filter({ hasText: 'Please enter a valid email id' }).waitFor();
     await noOverlay(page);
-    assert.ok(!(await isDisabled(page, `${P} .submit-button`)), 'Update enabled again');
+    await expectDisabled(page.locator(`${P} .submit-button`), false, 'Update enabled again');
     assert.deepEqual(JSON.parse((await page.evaluate(() => localStorage.getItem('ambel_userData')))!), before, 'a refusal stores nothing');
     await screenshot(page, 'account-profile-refused');
 

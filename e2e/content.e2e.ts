@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, control, DEMO_LOGIN, noOverlay, openMenu, openMenuEntry, openPhone, requestsTo, screenshot, seedLogin, useWorld } from './harness.ts';
+import { APP_URL, control, expectDisabled, DEMO_LOGIN, noOverlay, openMenu, openMenuEntry, openPhone, requestsTo, screenshot, seedLogin, useWorld } from './harness.ts';
 
 const world = useWorld();
 
@@ -219,7 +219,6 @@ describe('enquiry', () => {
     page.locator(`page-enquiry ion-input[formcontrolname=${name}] input, page-enquiry ion-textarea[formcontrolname=${name}] textarea`);
   const submit = (page: Page) => page.locator('page-enquiry [data-test=submit]');
   const errorLine = (page: Page) => page.locator('page-enquiry [data-test=error-line]');
-  const isDisabled = (page: Page) => submit(page).evaluate((b) => (b as HTMLElement & { disabled: boolean }).disabled);
 
   async function fill(page: Page, values: Record<string, string>): Promise<void> {
     for (const [name, value] of Object.entries(values)) await field(page, name).fill(value);
@@ -243,7 +242,7 @@ describe('enquiry', () => {
     const { page, consoleLines } = await openEnquiry('guest');
     assert.equal(await activeFooter(page), 'Enquiry');
     assert.equal(await page.locator('page-enquiry ion-card-title').innerText(), 'Get in touch');
-    assert.equal(await isDisabled(page), true);
+    await expectDisabled(submit(page), true);
     assert.equal(await page.locator('page-enquiry .field-message').count(), 0, 'no messages on a fresh form');
     await screenshot(page, 'content-enquiry-empty');
 
@@ -267,11 +266,11 @@ describe('enquiry', () => {
 
     await fill(page, ENTRY);
     await page.locator('page-enquiry .field-message').first().waitFor({ state: 'detached' });
-    assert.equal(await isDisabled(page), false);
+    await expectDisabled(submit(page), false);
     await control('route', { path: ENQUIRY, mode: 'slow', delayMs: 900, times: 1 });
     await submit(page).click();
     await errorLine(page).filter({ hasText: 'Doing Register...' }).waitFor();
-    assert.equal(await isDisabled(page), true, 'no second enquiry while one is in flight');
+    await expectDisabled(submit(page), true, 'no second enquiry while one is in flight');
     await page.locator('ion-loading', { hasText: 'Please wait...' }).waitFor();
     await screenshot(page, 'content-enquiry-sending');
 
@@ -295,7 +294,7 @@ describe('enquiry', () => {
       ['message', ENTRY.message],
     ]);
     assert.equal(await field(page, 'name').inputValue(), ENTRY.name, 'the form stays filled');
-    assert.equal(await isDisabled(page), false, 'and can be sent again');
+    await expectDisabled(submit(page), false, 'and can be sent again');
     assert.ok(!consoleLines.some((l) => l.includes(device.pushToken)), 'no push token in the console');
   });
 
@@ -308,7 +307,7 @@ describe('enquiry', () => {
     await errorLine(page).filter({ hasText: 'Our mail desk is closed, please call us' }).waitFor();
     await page.locator('ion-toast', { hasText: 'Our mail desk is closed, please call us' }).waitFor();
     await noOverlay(page);
-    assert.equal(await isDisabled(page), false);
+    await expectDisabled(submit(page), false);
     assert.equal(JSON.parse((await requestsTo(ENQUIRY))[0].body).address, '4 Laxmi Road, Pune');
     await screenshot(page, 'content-enquiry-refused');
 
@@ -320,7 +319,7 @@ describe('enquiry', () => {
     assert.equal((await requestsTo(ENQUIRY)).length, 2);
     assert.equal(await errorLine(page).innerText(), 'Doing Register...', 'the progress text stays');
     assert.equal(await page.locator('ion-toast').count(), 0, 'no toast');
-    assert.equal(await isDisabled(page), false);
+    await expectDisabled(submit(page), false);
     assert.equal(await field(page, 'address').inputValue(), '4 Laxmi Road, Pune');
 
     await page.locator('page-enquiry [data-test=share-button]').click();

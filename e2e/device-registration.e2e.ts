@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, control, noOverlay, openPhone, requestsTo, screenshot, useWorld } from './harness.ts';
+import { APP_URL, control, expectDisabled, noOverlay, openPhone, requestsTo, screenshot, useWorld } from './harness.ts';
 import { standIn } from '../stand-in/config.ts';
 
 const world = useWorld();
@@ -42,21 +42,17 @@ const submit = (screen: string) => (page: Page) => page.locator(`${screen} ion-b
 const registrationSubmit = submit('page-registration');
 const otpSubmit = submit('page-otpverify');
 
-async function disabled(page: Page, button: ReturnType<typeof registrationSubmit>) {
-  return (await button.evaluate((b) => (b as HTMLElement & { disabled: boolean }).disabled)) === true;
-}
-
 describe('device registration', () => {
   it('registers, confirms with the OTP and lands on the board', async () => {
     const { page, consoleLines } = await openRegistration();
     assert.equal(await page.locator('page-registration ion-menu-button, page-registration ion-back-button').count(), 0);
-    assert.ok(await disabled(page, registrationSubmit(page)));
+    await expectDisabled(registrationSubmit(page), true);
     await fillForm(page, { name: 'Rav', mobile: '9876543210' });
-    assert.ok(await disabled(page, registrationSubmit(page)), 'a 3-character name keeps Submit off');
+    await expectDisabled(registrationSubmit(page), true, 'a 3-character name keeps Submit off');
     await fillForm(page, { name: 'Ravi Kumar', mobile: '987654321' });
-    assert.ok(await disabled(page, registrationSubmit(page)), 'a 9-digit number keeps Submit off');
+    await expectDisabled(registrationSubmit(page), true, 'a 9-digit number keeps Submit off');
     await fillForm(page, { mobile: '9876543210', city: 'Chennai' });
-    assert.ok(!(await disabled(page, registrationSubmit(page))));
+    await expectDisabled(registrationSubmit(page), false);
     await screenshot(page, 'devreg-form');
 
     await registrationSubmit(page).click();
@@ -70,7 +66,7 @@ describe('device registration', () => {
     await screenshot(page, 'devreg-otp');
 
     await field(page, 'receivedotp').fill('432');
-    assert.ok(await disabled(page, otpSubmit(page)));
+    await expectDisabled(otpSubmit(page), true);
     await field(page, 'receivedotp').fill('4321');
     const settingsBefore = (await requestsTo(`${M}viewsettingsdata`)).length;
     await otpSubmit(page).click();
@@ -99,7 +95,7 @@ describe('device registration', () => {
     await errorLine(page, 'page-registration').filter({ hasText: 'Please enter a valid mobile number' }).waitFor();
     await noOverlay(page);
     assert.equal(await field(page, 'mobile').inputValue(), '98765 43210');
-    assert.ok(!(await disabled(page, registrationSubmit(page))));
+    await expectDisabled(registrationSubmit(page), false);
     await screenshot(page, 'devreg-refused');
     await page.setViewportSize({ width: 360, height: 740 });
     assert.ok(await page.evaluate(() => document.documentElement.scrollWidth <= 360), 'nothing wider than a 360 px phone');
@@ -118,7 +114,7 @@ describe('device registration', () => {
     await registrationSubmit(page).click();
     await noOverlay(page);
     assert.equal(await errorLine(page, 'page-registration').innerText(), 'Doing Register...');
-    assert.ok(!(await disabled(page, registrationSubmit(page))));
+    await expectDisabled(registrationSubmit(page), false);
     assert.equal(await page.locator('ion-toast').count(), 0);
   });
 
@@ -138,7 +134,7 @@ describe('device registration', () => {
     await screenshot(page, 'devreg-wrong-otp');
 
     await field(page, 'receivedotp').fill('');
-    assert.ok(await disabled(page, otpSubmit(page)));
+    await expectDisabled(otpSubmit(page), true);
     await page.locator('page-otpverify [data-test=resend]').click();
     await errorLine(page, 'page-otpverify').filter({ hasText: 'OTP has been sent again to your mobile number' }).waitFor();
     await toast(page, 'OTP has been sent again to your mobile number').waitFor();

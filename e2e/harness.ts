@@ -3,7 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Server } from 'node:http';
 import { after, afterEach, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { serveApp, startStandIn, type RunningStandIn } from '../stand-in/server.ts';
 import { standIn } from '../stand-in/config.ts';
 import type { LoggedRequest } from '../stand-in/http.ts';
@@ -128,6 +128,17 @@ export async function openPhone(world: World, opts: { init?: () => void; go?: bo
 
 export function feedLine(...fields: (string | number)[]): string {
   return fields.join('\t');
+}
+
+/** Waits for a button's `disabled` to settle on `want`: forms re-render a frame after input. Fails after 5 s. */
+export async function expectDisabled(button: Locator, want: boolean, why?: string): Promise<void> {
+  const until = Date.now() + 5000;
+  for (;;) {
+    const now = await button.evaluate((b) => (b as HTMLElement & { disabled: boolean }).disabled === true);
+    if (now === want) return;
+    if (Date.now() > until) throw new Error(why ?? `the button should be ${want ? 'disabled' : 'enabled'}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, control, DEMO_LOGIN, noOverlay, openMenuEntry, openPhone, requestsTo, screenshot, seedLogin, useWorld } from './harness.ts';
+import { APP_URL, control, expectDisabled, DEMO_LOGIN, noOverlay, openMenuEntry, openPhone, requestsTo, screenshot, seedLogin, useWorld } from './harness.ts';
 import { groupCommodities, tradeSettings } from '../stand-in/fixtures/commodities.ts';
 import { generatedFeedText } from '../stand-in/feed.ts';
 import { standIn } from '../stand-in/config.ts';
@@ -86,7 +86,6 @@ async function editOrder(page: Page, bookNo: string): Promise<void> {
 }
 
 const updateButton = (page: Page) => page.locator('page-updaterequest [data-test=update]');
-const isDisabled = (page: Page) => updateButton(page).evaluate((b) => (b as HTMLElement & { disabled: boolean }).disabled);
 
 async function waitEnabled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -303,11 +302,11 @@ describe('amending an order', () => {
     const error = page.locator('page-updaterequest [data-test=error]');
     await error.waitFor();
     assert.equal(await error.innerText(), 'Order value must be in the range between 74970 and 78030');
-    assert.equal(await isDisabled(page), true);
+    await expectDisabled(updateButton(page), true);
     await screenshot(page, 'orders-amend-band');
     await setPrice(page, '');
     await page.waitForFunction(() => document.querySelector('page-updaterequest [data-test=error]')?.textContent?.trim() === 'Please enter the order value');
-    assert.equal(await isDisabled(page), true);
+    await expectDisabled(updateButton(page), true);
     assert.equal((await requests('updatebookRequest')).length, 0);
 
     await page.locator('page-updaterequest ion-back-button').click();

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, control, openMenu as openSideMenu, openPhone, requestLog, requestsTo, screenshot, useWorld } from './harness.ts';
+import { APP_URL, control, expectDisabled, openMenu as openSideMenu, openPhone, requestLog, requestsTo, screenshot, useWorld } from './harness.ts';
 
 const world = useWorld();
 
@@ -112,12 +112,11 @@ describe('login and logout', () => {
     await settled(page);
     await gotoLogin(page);
     assert.equal(await page.locator('#app-footer').count(), 0, 'footer hidden on the login screen');
-    const disabled = () => page.locator('page-login .login-button').evaluate((b) => (b as HTMLIonButtonElement).disabled);
-    assert.equal(await disabled(), true, 'Login disabled while empty');
+    await expectDisabled(page.locator('page-login .login-button'), true, 'Login disabled while empty');
     await page.locator('page-login .content-block').first().waitFor();
     await screenshot(page, 'shell-login');
     await fillLogin(page, 'demo', 'demo123');
-    assert.equal(await disabled(), false);
+    await expectDisabled(page.locator('page-login .login-button'), false);
     await page.locator('page-login .login-button').click();
     await page.waitForFunction(() => !document.querySelector('page-login'));
     await settled(page);

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, control, noOverlay, openMenu, openPhone, requestsTo, screenshot, useWorld } from './harness.ts';
+import { APP_URL, control, expectDisabled, noOverlay, openMenu, openPhone, requestsTo, screenshot, useWorld } from './harness.ts';
 
 const world = useWorld();
 
@@ -53,10 +53,6 @@ async function codeIs(page: Page, code: string): Promise<void> {
 /** Lets page and modal transitions finish before a screenshot. */
 const still = (page: Page) => page.waitForTimeout(700);
 
-async function isDisabled(page: Page, selector: string): Promise<boolean> {
-  return page.locator(selector).evaluate((b) => (b as HTMLIonButtonElement).disabled);
-}
-
 async function pickCountry(page: Page, search: string, row: string): Promise<void> {
   await page.locator(`${FORM} ion-input[formcontrolname=countrycode]`).click();
   await page.locator('page-country .country-row').first().waitFor();
@@ -88,8 +84,6 @@ async function fill(page: Page, a: Applicant, tick = true): Promise<void> {
   await field(page, 'confirmpassword').fill(a.confirm ?? a.password);
   if (tick) await page.locator(`${FORM} ion-checkbox`).click();
 }
-
-const countdown = (page: Page) => page.locator(`${OTP} .countdown`).innerText();
 
 async function typeOtp(page: Page, otp: string): Promise<void> {
   await page.locator(`${OTP} ion-input[formcontrolname=verifyotp] input`).fill(otp);
@@ -128,10 +122,10 @@ describe('sign-up', () => {
 
     await fill(page, { ...NEW_USER, confirm: 'secret78' });
     await errorLine(page).filter({ hasText: 'Password and confirm password should be same' }).waitFor();
-    assert.equal(await isDisabled(page, `${FORM} .submit-button`), true);
+    await expectDisabled(page.locator(`${FORM} .submit-button`), true);
     await field(page, 'confirmpassword').fill(NEW_USER.password);
     await errorLine(page).waitFor({ state: 'detached' });
-    assert.equal(await isDisabled(page, `${FORM} .submit-button`), false);
+    await expectDisabled(page.locator(`${FORM} .submit-button`), false);
     await still(page);
     await screenshot(page, 'signup-filled');
 
@@ -153,7 +147,7 @@ describe('sign-up', () => {
 
     // The wait: resend stays off until the last tick.
     await page.waitForFunction((sel) => /^00:5\d$/.test(document.querySelector(sel)?.textContent ?? ''), `${OTP} .countdown`);
-    assert.equal(await isDisabled(page, `${OTP} .resend`), true);
+    await expectDisabled(page.locator(`${OTP} .resend`), true);
     await still(page);
     await screenshot(page, 'signup-otp');
 
@@ -162,17 +156,17 @@ describe('sign-up', () => {
     await page.locator(`${OTP} .submit-button`).click();
     await page.locator(`${OTP} .error-line`, { hasText: 'Invalid OTP' }).waitFor();
     await toast(page, 'Invalid OTP').waitFor();
-    assert.equal(await isDisabled(page, `${OTP} .submit-button`), false);
+    await expectDisabled(page.locator(`${OTP} .submit-button`), false);
     await still(page);
     await screenshot(page, 'signup-otp-wrong');
 
     await page.clock.runFor(60_000);
     await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '00:00', `${OTP} .countdown`);
-    assert.equal(await isDisabled(page, `${OTP} .resend`), false);
+    await expectDisabled(page.locator(`${OTP} .resend`), false);
     await page.locator(`${OTP} .resend`).click();
     await toast(page, 'OTP has been sent again to your email id').waitFor();
     await page.waitForFunction((sel) => /^00:5\d$/.test(document.querySelector(sel)?.textContent ?? ''), `${OTP} .countdown`);
-    assert.equal(await isDisabled(page, `${OTP} .resend`), true);
+    await expectDisabled(page.locator(`${OTP} .resend`), true);
     const [resend] = await requestsTo(RESEND_PATH);
     assert.match(resend.url, /[?&]email=asha%40example\.com&nocache=\d+$/);
     await noOverlay(page);
@@ -223,7 +217,7 @@ describe('sign-up', () => {
     await toast(page, 'This email id is already registered').waitFor();
     await noOverlay(page);
     assert.equal(await field(page, 'name').inputValue(), NEW_USER.name);
-    assert.equal(await isDisabled(page, `${FORM} .submit-button`), true, 'waits for a change');
+    await expectDisabled(page.locator(`${FORM} .submit-button`), true, 'waits for a change');
     await still(page);
     await screenshot(page, 'signup-refused');
     // The terms open on top and come back to the form as it was.
@@ -234,7 +228,7 @@ describe('sign-up', () => {
     assert.equal(await field(page, 'email').inputValue(), 'demo@example.com');
     await field(page, 'email').fill('demo2@example.com');
     await errorLine(page).waitFor({ state: 'detached' });
-    assert.equal(await isDisabled(page, `${FORM} .submit-button`), false);
+    await expectDisabled(page.locator(`${FORM} .submit-button`), false);
 
     // A failed request keeps the progress text and re-enables the form.
     await control('route', { path: SIGNUP_PATH, mode: 'fail', times: 1 });
