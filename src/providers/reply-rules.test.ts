@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { asRecord, equalsByValue, isOne, isSet, logRedacted, redact } from './reply-rules';
+import { asRecord, equalsByValue, isOne, isSet, logRedacted, readOutcome, redact } from './reply-rules';
 
 describe('flags', () => {
   it.each([
@@ -59,5 +59,31 @@ describe('redaction', () => {
     expect(lines).not.toContain('secret-token');
     expect(lines).not.toContain('4321');
     expect(lines).toContain('demo');
+  });
+});
+
+describe('readOutcome', () => {
+  it.each([
+    [{ success: 1, message: 'sent' }, { kind: 'accepted', message: 'sent' }],
+    [{ success: true, message: 'sent' }, { kind: 'accepted', message: 'sent' }],
+    [{ success: 'yes', message: 'sent' }, { kind: 'accepted', message: 'sent' }],
+    [{ success: 0, message: 'Invalid OTP' }, { kind: 'refused', message: 'Invalid OTP' }],
+    // A refusal sent as text is still a refusal.
+    [{ success: '0', message: 'Invalid OTP' }, { kind: 'refused', message: 'Invalid OTP' }],
+    [{ success: 'false', message: 'no' }, { kind: 'refused', message: 'no' }],
+    [{ message: 'no' }, { kind: 'refused', message: 'no' }],
+    [{ success: 1 }, { kind: 'accepted', message: '' }],
+    [{ success: 0, message: { html: 'x' } }, { kind: 'refused', message: '' }],
+    [null, { kind: 'none' }],
+    ['<html>', { kind: 'none' }],
+    [[{ success: 1 }], { kind: 'none' }],
+    [undefined, { kind: 'none' }],
+    [{ success: 1, message: 'Password changed successfully' }, { kind: 'accepted', message: 'Password changed successfully' }],
+    [{ success: 2, message: 'ok' }, { kind: 'accepted', message: 'ok' }],
+    [{ success: false, message: 'no' }, { kind: 'refused', message: 'no' }],
+    [{ success: '', message: 'no' }, { kind: 'refused', message: 'no' }],
+    [{ success: 0, message: null }, { kind: 'refused', message: '' }],
+  ])('%j', (reply, expected) => {
+    expect(readOutcome(reply)).toEqual(expected);
   });
 });

@@ -59,6 +59,17 @@ export function asText(value: unknown): string {
   return '';
 }
 
+/** What a form screen's reply means: no record is no reply; otherwise accepted when `success` is set. */
+export type ReplyOutcome = { kind: 'none' } | { kind: 'accepted'; message: string } | { kind: 'refused'; message: string };
+
+/** Reads a reply by the "set" rule, so "0" and "false" are refusals; its message as text. */
+export function readOutcome(reply: unknown): ReplyOutcome {
+  const r = asRecord(reply);
+  if (!r) return { kind: 'none' };
+  const message = asText(r['message']);
+  return isSet(r['success']) ? { kind: 'accepted', message } : { kind: 'refused', message };
+}
+
 const SECRET = /password|otp$|^otp|pushtoken|push_token|^book_deviceid$/i;
 
 /** Whether a field name holds a password, a one-time password or a push token. */

@@ -20,10 +20,10 @@ import { keyOutline, lockClosedOutline } from 'ionicons/icons';
 import { CommonServiceProvider, type ChangePasswordRequest } from '../../providers/common-service';
 import { describeFailure } from '../../providers/http-util';
 import { NavService } from '../../providers/nav';
+import { readOutcome } from '../../providers/reply-rules';
 import { StorageService } from '../../providers/storage';
 import { showToast } from '../../providers/toast';
 import { LoginPage } from '../login/login';
-import { readAccountReply } from '../settings/account-reply';
 import { checkIfMatchingPasswords } from '../userregistration/password-match';
 
 export const CHANGE_MISMATCH_TEXT = 'Password and Confirm Password should be same';
@@ -80,8 +80,8 @@ export class ChangepasswordPage {
       } catch (e) {
         console.log('changePassword failed:', describeFailure(e));
       }
-      const outcome = readAccountReply(reply);
-      if (outcome.kind === 'done') {
+      const outcome = readOutcome(reply);
+      if (outcome.kind === 'accepted') {
         this.errorMessage = outcome.message;
         await showToast(this.toasts, outcome.message);
         // The toast stays over the login screen until it expires.

@@ -3,7 +3,8 @@ import { LoadingController, ToastController } from '@ionic/angular';
 import { readDeviceData, type DeviceData } from '../../providers/common-service';
 import { StorageService } from '../../providers/storage';
 import { showToast } from '../../providers/toast';
-import { NO_DEVICE_MESSAGE, readFormReply, usableDevice, type FormReply } from './device-registration';
+import { readOutcome, type ReplyOutcome } from '../../providers/reply-rules';
+import { NO_DEVICE_MESSAGE, usableDevice } from './device-registration';
 
 /**
  * What the device registration and OTP screens share: the error line, the
@@ -25,7 +26,7 @@ export abstract class DeviceFormScreen {
   protected async run(
     progress: string,
     send: (device: DeviceData) => Promise<unknown>,
-    handle: (reply: Exclude<FormReply, { kind: 'none' }>, device: DeviceData) => Promise<void> | void,
+    handle: (reply: Exclude<ReplyOutcome, { kind: 'none' }>, device: DeviceData) => Promise<void> | void,
   ): Promise<void> {
     this.errorMessage = progress;
     this.isDisabled = true;
@@ -38,9 +39,9 @@ export abstract class DeviceFormScreen {
         this.isDisabled = false;
         return;
       }
-      let reply: FormReply = { kind: 'none' };
+      let reply: ReplyOutcome = { kind: 'none' };
       try {
-        reply = readFormReply(await send(device));
+        reply = readOutcome(await send(device));
       } catch {
         // No reply: the form comes back as it was.
       }

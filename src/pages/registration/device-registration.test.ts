@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import {
   otpForm,
   otpRequest,
-  readFormReply,
   registrationForm,
   registrationRequest,
   resendRequest,
@@ -70,25 +69,5 @@ describe('request bodies', () => {
     [device, device],
   ])('usable device %j', (d, expected) => {
     expect(usableDevice(d)).toEqual(expected);
-  });
-});
-
-describe('readFormReply', () => {
-  it.each([
-    [{ success: 1, message: 'sent' }, { kind: 'accepted', message: 'sent' }],
-    [{ success: true, message: 'sent' }, { kind: 'accepted', message: 'sent' }],
-    [{ success: 'yes', message: 'sent' }, { kind: 'accepted', message: 'sent' }],
-    [{ success: 0, message: 'Invalid OTP' }, { kind: 'refused', message: 'Invalid OTP' }],
-    // A refusal sent as text is still a refusal.
-    [{ success: '0', message: 'Invalid OTP' }, { kind: 'refused', message: 'Invalid OTP' }],
-    [{ success: 'false', message: 'no' }, { kind: 'refused', message: 'no' }],
-    [{ message: 'no' }, { kind: 'refused', message: 'no' }],
-    [{ success: 1 }, { kind: 'accepted', message: '' }],
-    [{ success: 0, message: { html: 'x' } }, { kind: 'refused', message: '' }],
-    [null, { kind: 'none' }],
-    ['<html>', { kind: 'none' }],
-    [[{ success: 1 }], { kind: 'none' }],
-  ])('%j', (reply, expected) => {
-    expect(readFormReply(reply)).toEqual(expected);
   });
 });

@@ -1,11 +1,9 @@
 /**
  * Pure rules of the device registration road: the registration form, the
- * OTP form, the request bodies built from the stored device identity, and
- * how their replies are read.
+ * OTP form and the request bodies built from the stored device identity.
  */
 import { FormBuilder, Validators } from '@angular/forms';
 import type { DeviceData } from '../../providers/common-service';
-import { asRecord, asText, isSet } from '../../providers/reply-rules';
 
 /** Progress text of the registration and OTP submits. */
 export const REGISTER_PROGRESS = 'Doing Register...';
@@ -72,15 +70,6 @@ export function otpRequest(device: DeviceData, receivedotp: string) {
 /** The app-settings request sent after a successful check: only the identity. */
 export function settingsAfterCheck(device: DeviceData) {
   return { uuid: device.uuid, pushToken: device.pushToken };
-}
-
-export type FormReply = { kind: 'none' } | { kind: 'accepted' | 'refused'; message: string };
-
-/** A reply of the registration, OTP or resend request. */
-export function readFormReply(reply: unknown): FormReply {
-  const r = asRecord(reply);
-  if (!r) return { kind: 'none' };
-  return { kind: isSet(r['success']) ? 'accepted' : 'refused', message: asText(r['message']) };
 }
 
 /** The stored device identity, when it can name this device (both fields non-empty). */

@@ -23,11 +23,10 @@ import { locationOutline, mailOutline, peopleOutline, personCircleOutline, perso
 import { CommonServiceProvider } from '../../providers/common-service';
 import { describeFailure } from '../../providers/http-util';
 import { NavService } from '../../providers/nav';
-import { asRecord } from '../../providers/reply-rules';
+import { asRecord, readOutcome } from '../../providers/reply-rules';
 import { StorageService } from '../../providers/storage';
 import { showToast } from '../../providers/toast';
 import { HomePage } from '../home/home';
-import { readAccountReply } from '../settings/account-reply';
 import { profileStart, profileUpdateRequest, statusTicked, userDataAfterUpdate, type ProfileForm } from './profile-update';
 
 /** Changes the client's name, company, e-mail, address and notice choices. */
@@ -113,8 +112,8 @@ export class UpdateprofilePage implements ViewWillEnter, ViewDidEnter {
       } catch (e) {
         console.log('updateProfile failed:', describeFailure(e));
       }
-      const outcome = readAccountReply(reply);
-      if (outcome.kind === 'done') {
+      const outcome = readOutcome(reply);
+      if (outcome.kind === 'accepted') {
         this.errorMessage = outcome.message;
         const session = asRecord(this.storage.getJson<unknown>('ambel_userData'));
         if (session) this.storage.setJson('ambel_userData', userDataAfterUpdate(session, request));

@@ -1,4 +1,4 @@
-import { asList, asRecord, asText, isSet } from '../../providers/reply-rules';
+import { asList, asRecord, asText, readOutcome } from '../../providers/reply-rules';
 
 export const MISMATCH_TEXT = 'Password and confirm password should be same';
 export const REGISTERING_TEXT = 'Doing Register...';
@@ -55,12 +55,11 @@ export type SignupOutcome =
   | { kind: 'registered'; message: string; otp: unknown; userdata: Record<string, unknown> };
 
 export function readSignupReply(reply: unknown): SignupOutcome {
-  const r = asRecord(reply);
-  if (!r) return { kind: 'none' };
-  const message = asText(r['message']);
-  if (!isSet(r['success'])) return { kind: 'refused', message };
+  const outcome = readOutcome(reply);
+  if (outcome.kind !== 'accepted') return outcome;
+  const r = asRecord(reply) ?? {};
   // Without the pending record the OTP screen could neither check nor resend.
   const userdata = asRecord(r['userdata']);
   if (!userdata) return { kind: 'refused', message: INCOMPLETE_SIGNUP_MESSAGE };
-  return { kind: 'registered', message, otp: r['newotp'], userdata };
+  return { kind: 'registered', message: outcome.message, otp: r['newotp'], userdata };
 }

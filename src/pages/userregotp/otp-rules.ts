@@ -1,17 +1,12 @@
-import { asRecord, asText, isSet } from '../../providers/reply-rules';
+import { asRecord, asText, readOutcome } from '../../providers/reply-rules';
 
 export const VERIFYING_TEXT = 'Verifying OTP...';
 /** Seconds before a new OTP may be asked for. */
 export const RESEND_WAIT = 60;
 
-/** The server's OTP as text: a number in decimal digits, nothing for no value. */
-export function otpText(value: unknown): string {
-  return asText(value);
-}
-
 /** Body of the OTP check: the server's OTP, the pending record as JSON text, the typed OTP. */
 export function signupOtpRequest(receivedotp: unknown, userdata: string | null, verifyotp: string): { receivedotp: string; userdata: string; verifyotp: string } {
-  return { receivedotp: otpText(receivedotp), userdata: userdata ?? '', verifyotp };
+  return { receivedotp: asText(receivedotp), userdata: userdata ?? '', verifyotp };
 }
 
 /** The e-mail address of the stored pending sign-up ("" when there is none). */
@@ -30,8 +25,6 @@ export type OtpOutcome =
   | { kind: 'accepted'; message: string; newotp: unknown };
 
 export function readOtpReply(reply: unknown): OtpOutcome {
-  const r = asRecord(reply);
-  if (!r) return { kind: 'none' };
-  const message = asText(r['message']);
-  return isSet(r['success']) ? { kind: 'accepted', message, newotp: r['newotp'] } : { kind: 'refused', message };
+  const outcome = readOutcome(reply);
+  return outcome.kind === 'accepted' ? { ...outcome, newotp: asRecord(reply)?.['newotp'] } : outcome;
 }
