@@ -65,6 +65,11 @@ const WITH_PLACEHOLDERS: ReadonlySet<DeviceHeadKind> = new Set(['doLogin', 'logo
 export function deviceHead(storage: StorageService, kind: DeviceHeadKind): Record<string, Field> | null {
   const device = readDeviceData(storage);
   if (!device && !WITH_PLACEHOLDERS.has(kind)) return null;
+  return headOf(device, kind);
+}
+
+/** The head of a request for the given device, or for the placeholders when there is none. */
+export function headOf(device: DeviceData | null, kind: DeviceHeadKind): Record<string, Field> {
   const uuid = device ? device.uuid : PLACEHOLDER_UUID;
   const values: Record<string, Field> = {
     status: 0,

@@ -3,7 +3,7 @@
  * OTP form and the request bodies built from the stored device identity.
  */
 import { FormBuilder, Validators } from '@angular/forms';
-import type { DeviceData } from '../../providers/common-service';
+import { headOf, withHead, type DeviceData } from '../../providers/common-service';
 
 /** Progress text of the registration and OTP submits. */
 export const REGISTER_PROGRESS = 'Doing Register...';
@@ -39,32 +39,23 @@ export function otpForm(fb: FormBuilder) {
 
 /** Body of `doRegister`: status, the device fields, then the form's, in this order. */
 export function registrationRequest(device: DeviceData, form: RegistrationFormValue) {
-  return {
-    status: 0 as const,
-    pushToken: device.pushToken,
-    uuid: device.uuid,
-    deviceType: device.deviceType,
+  return withHead(headOf(device, 'doRegister'), {
     name: form.name ?? '',
     mobile: form.mobile ?? '',
     emailid: form.emailid ?? '',
     city: form.city ?? '',
     company: form.company ?? '',
-  };
+  });
 }
 
 /** Body of `resendOTP`: the device fields alone. */
 export function resendRequest(device: DeviceData) {
-  return {
-    status: 0 as const,
-    pushToken: device.pushToken,
-    deviceid: device.uuid,
-    deviceType: device.deviceType,
-  };
+  return headOf(device, 'resendOTP');
 }
 
-/** Body of `doOTPVerify`: the resend body and the typed OTP. */
+/** Body of `doOTPVerify`: the device fields and the typed OTP. */
 export function otpRequest(device: DeviceData, receivedotp: string) {
-  return { ...resendRequest(device), receivedotp: receivedotp ?? '' };
+  return withHead(headOf(device, 'doOTPVerify'), { receivedotp: receivedotp ?? '' });
 }
 
 /** The app-settings request sent after a successful check: only the identity. */
