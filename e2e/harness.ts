@@ -8,7 +8,7 @@ import { serveApp, startStandIn, type RunningStandIn } from '../stand-in/server.
 import { standIn } from '../stand-in/config.ts';
 import type { LoggedRequest } from '../stand-in/http.ts';
 
-export const APP_PORT = 4320;
+export const APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 4320);
 export const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
 export const PHONE = { width: 390, height: 844 };
 export const OUT = join(import.meta.dirname, 'out');

@@ -11,12 +11,16 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+// STAND_IN_PORT / STAND_IN_SOCKET_PORT move the stand-in (and so these
+// defaults), so two checkouts can run their browser tests side by side.
+const standInPort = process.env.STAND_IN_PORT || '4310';
+const standInSocketPort = process.env.STAND_IN_SOCKET_PORT || '3001';
 export const STAND_IN = {
-  BACKEND_URL: 'http://127.0.0.1:4310/',
-  SOCKET_URL: 'http://127.0.0.1:3001',
+  BACKEND_URL: `http://127.0.0.1:${standInPort}/`,
+  SOCKET_URL: `http://127.0.0.1:${standInSocketPort}`,
   PUSH_APP_ID: 'stand-in-push-app',
   PUSH_SENDER_ID: '000000000000',
-  FLAG_IMAGE_URL: 'http://127.0.0.1:4310/flags/',
+  FLAG_IMAGE_URL: `http://127.0.0.1:${standInPort}/flags/`,
 };
 export const PLACEHOLDER = {
   BACKEND_URL: 'https://backend.invalid/',

@@ -20,6 +20,8 @@ function run(env, args = [], folders = ['tools', 'src/bootstrap', 'src/app', 'pu
     const clean = { ...process.env };
     delete clean.BACKEND_URL;
     delete clean.SOCKET_URL;
+    delete clean.STAND_IN_PORT;
+    delete clean.STAND_IN_SOCKET_PORT;
     const r = spawnSync(process.execPath, [join(dir, 'tools/build-settings.mjs'), ...args], {
       env: { ...clean, ...env },
       encoding: 'utf8',

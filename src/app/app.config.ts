@@ -1,13 +1,15 @@
 import { ApplicationConfig, ErrorHandler, provideZoneChangeDetection } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { AppErrorHandler } from './error-handler';
+import { requestLimitInterceptor } from '../providers/request-limit';
 
 /** Services are root singletons: each is created once, for the app's lifetime. */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideHttpClient(),
+    // Every request ends: past its limit it fails like a network error.
+    provideHttpClient(withInterceptors([requestLimitInterceptor])),
     provideIonicAngular({
       // No extra space under the content while the keyboard is open; keep
       // focused inputs in view.
