@@ -1,0 +1,87 @@
+import { Injectable, computed, signal } from '@angular/core';
+
+/** Whether the board's rates are live, and the line that says when not. */
+export interface FeedHealth {
+  delayed: boolean;
+  /** "Rates delayed · last update 14:02:31", "Waiting for rates…", or null while live. */
+  line: string | null;
+}
+
+export interface FeedHealthInput {
+  /** When the newest usable feed text arrived (ms), or null before the first. */
+  lastGoodAt: number | null;
+  /** When watching began (ms): "no text yet" counts from here. */
+  startedAt: number;
+  now: number;
+  online: boolean;
+  pollPeriodMs: number;
+}
+
+/** Three poll intervals without a usable text, and never less than 5 s. */
+export function staleAfterMs(pollPeriodMs: number): number {
+  return Math.max(3 * pollPeriodMs, 5_000);
+}
+
+function clock(at: number): string {
+  const d = new Date(at);
+  return [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
+}
+
+export function feedHealthOf(i: FeedHealthInput): FeedHealth {
+  const since = i.lastGoodAt ?? i.startedAt;
+  const stale = !i.online || i.now - since >= staleAfterMs(i.pollPeriodMs);
+  if (!stale) return { delayed: false, line: null };
+  return {
+    delayed: true,
+    line: i.lastGoodAt === null ? 'Waiting for rates…' : `Rates delayed · last update ${clock(i.lastGoodAt)}`,
+  };
+}
+
+/**
+ * The one view of feed liveness: the live-rate service notes each usable
+ * text, the shell notes connectivity, and a one-second clock ages it. The
+ * board and the order screens read `health`.
+ */
+@Injectable({ providedIn: 'root' })
+export class FeedHealthService {
+  private readonly lastGoodAt = signal<number | null>(null);
+  private readonly startedAt = signal(Date.now());
+  private readonly now = signal(Date.now());
+  private readonly online = signal(true);
+  private readonly pollPeriodMs = signal(1000);
+  private clockTimer: ReturnType<typeof setInterval> | null = null;
+
+  readonly health = computed(() =>
+    feedHealthOf({
+      lastGoodAt: this.lastGoodAt(),
+      startedAt: this.startedAt(),
+      now: this.now(),
+      online: this.online(),
+      pollPeriodMs: this.pollPeriodMs(),
+    }),
+  );
+  readonly delayed = computed(() => this.health().delayed);
+
+  /** Starts the ageing clock (idempotent). */
+  start(pollPeriodMs: number, now = Date.now()): void {
+    this.pollPeriodMs.set(pollPeriodMs);
+    if (this.clockTimer !== null) return;
+    this.startedAt.set(now);
+    this.now.set(now);
+    this.clockTimer = setInterval(() => this.now.set(Date.now()), 1000);
+  }
+
+  stop(): void {
+    if (this.clockTimer !== null) clearInterval(this.clockTimer);
+    this.clockTimer = null;
+  }
+
+  noteGoodText(at = Date.now()): void {
+    this.lastGoodAt.set(at);
+    this.now.set(at);
+  }
+
+  setOnline(online: boolean): void {
+    this.online.set(online);
+  }
+}
