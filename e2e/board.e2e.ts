@@ -82,6 +82,13 @@ describe('rate board', () => {
     assert.match(await classOf(page, '[data-test=bar-row]:nth-child(3) [data-test=buy]'), /mark-down/);
     await page.waitForSelector('[data-test=slides] swiper-slide img');
     await screenshot(page, 'board-open-marks');
+    // The slide show runs on Swiper's core: three styled bullets, the first slide active.
+    await page.waitForFunction(() => {
+      const bullets = document.querySelector('[data-test=slides] swiper-container')?.shadowRoot?.querySelectorAll('.swiper-pagination-bullet');
+      return bullets?.length === 3 && bullets[0]!.getBoundingClientRect().width === 8;
+    });
+    await page.locator('[data-test=slides]').scrollIntoViewIfNeeded();
+    await screenshot(page, 'board-slides');
   });
 
   it('shows a client only the commodities active for them, with tradable coins underlined', async () => {

@@ -14,7 +14,6 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonToolbar, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
-import { register as registerSwiper } from 'swiper/element/bundle';
 import { EventBus } from '../../providers/events';
 import { BACKEND_BASE_URL } from '../../providers/http-util';
 import { LiverateServiceProvider } from '../../providers/liverate-service';
@@ -33,8 +32,6 @@ import { BoardRateState, TickEffects, runFeedTick } from './board-tick';
 import { BookType } from '../booking/booking-codes';
 import { ContactBlock, Slide, callMenuMarkup, commodityMaster, contactBlocks, isCoin, slideList, tradableMark } from './board-view';
 import { TradeDataService } from '../../providers/trade-data';
-
-registerSwiper();
 
 /** The live rate board. */
 @Component({
@@ -279,16 +276,14 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
   }
 
   @ViewChild('slider')
-  set slider(ref: ElementRef<HTMLElement & { initialize?: () => void; swiper?: unknown }> | undefined) {
+  set slider(ref: ElementRef<HTMLElement> | undefined) {
     const el = ref?.nativeElement;
-    if (!el || el.swiper) return;
-    Object.assign(el, {
-      autoplay: { delay: 4000, disableOnInteraction: false },
-      loop: true,
-      speed: 500,
-      pagination: { clickable: true },
-    });
-    queueMicrotask(() => el.initialize?.());
+    if (!el) return;
+    // Swiper loads with the first slides, not with the board.
+    import('./slides').then(
+      (m) => m.startSlides(el),
+      (e) => console.log('slides:', String(e)),
+    );
   }
 
   @ViewChild('newsBox') private newsBox?: ElementRef<HTMLElement>;
