@@ -3,6 +3,8 @@
 //   SOCKET_URL   the price server's socket endpoint
 //   PUSH_APP_ID, PUSH_SENDER_ID  the push project's app id and sender number
 //   FLAG_IMAGE_URL  base of the country-flag image service, ends in "/"
+//   APP_ID, APP_NAME  the phone app's id (reverse domain) and shown name, read
+//     by capacitor.config.ts and stamped into android/ and ios/ by cap:sync
 // With --stand-in, unset values default to the loopback stand-in servers;
 // otherwise to placeholders that name no real host (see README).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -29,6 +31,23 @@ export const PLACEHOLDER = {
   PUSH_SENDER_ID: '000000000000',
   FLAG_IMAGE_URL: 'https://flags.invalid/',
 };
+
+// Placeholders a store would refuse, so only a build given the jeweller's own
+// id reaches users.
+export const APP_DEFAULTS = { APP_ID: 'com.example.bulliondesk', APP_NAME: 'Bullion Desk' };
+
+/** The phone app's id and name; the id must suit both an android package and an ios bundle. */
+export function appIdentity(env = process.env) {
+  const appId = env.APP_ID || APP_DEFAULTS.APP_ID;
+  const appName = env.APP_NAME || APP_DEFAULTS.APP_NAME;
+  if (!/^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/.test(appId)) {
+    throw new Error(`APP_ID must be dot-separated words of letters and digits such as com.example.app, got "${appId}"`);
+  }
+  if (!appName.trim() || /[\u0000-\u001f\u007f]/.test(appName)) {
+    throw new Error(`APP_NAME must be a one-line name, got ${JSON.stringify(appName)}`);
+  }
+  return { appId, appName };
+}
 
 function httpBase(name, value) {
   let parsed;
