@@ -15,7 +15,8 @@ import { appIdentity } from '../build-settings.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '../..');
 const stamp = join(here, 'node_modules/.lock-sha256');
-export const capNode = join(here, 'node_modules/node/bin/node');
+const windows = process.platform === 'win32';
+export const capNode = join(here, 'node_modules/node/bin', windows ? 'node.exe' : 'node');
 const capCli = join(here, 'node_modules/@capacitor/cli/bin/capacitor');
 
 const lockHash = () => createHash('sha256').update(readFileSync(join(here, 'package-lock.json'))).digest('hex');
@@ -26,9 +27,14 @@ export function ensureInstalled() {
   if (existsSync(capNode) && existsSync(capCli) && existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return;
   console.log('Installing Capacitor\'s command-line tool and Node 22 into tools/cap ...');
   // Its CLI declares Node 22; the "unsupported engine" notes of this install under Node 20 are beside the point.
-  const r = spawnSync('npm', ['ci', '--prefix', here, '--no-audit', '--no-fund', '--loglevel=error'], { stdio: 'inherit' });
+  const r = spawnSync(windows ? 'npm.cmd' : 'npm', ['ci', '--prefix', here, '--no-audit', '--no-fund', '--loglevel=error'], {
+    stdio: 'inherit',
+    shell: windows,
+  });
   if (r.status !== 0 || !existsSync(capNode) || !existsSync(capCli)) {
-    throw new Error('Installing tools/cap failed: its Node 22 or Capacitor CLI is missing (see the npm output above)');
+    // The `node` package fetches its binary in an install script, which runs
+    // only for the version approved under allowScripts in tools/cap/package.json.
+    throw new Error('Installing tools/cap failed: its Node 22 or Capacitor CLI is missing (see the npm output above; after a version change of `node`, approve its install script under allowScripts)');
   }
   writeFileSync(stamp, want);
 }
