@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Observable, firstValueFrom, tap } from 'rxjs';
 import { BACKEND_BASE_URL, nocache } from './http-util';
 import { logRedacted } from './reply-rules';
+import { ORDER_REQUEST_LIMIT_MS, withLimit } from './request-limit';
 import { StorageService } from './storage';
 
 /** Stand-in push token of requests sent before the device has one (ten digits). */
@@ -385,7 +386,8 @@ export class CommonServiceProvider {
   }
 
   Customer_Order_CancelById(cusid: Field, orderid: Field): Promise<unknown> {
-    return this.get('mobileapi/index.php/C_mobileclienttrade/customerOrderCancel', [['cusid', cusid], ['orderid', orderid]], true);
+    const url = this.urlOf('mobileapi/index.php/C_mobileclienttrade/customerOrderCancel', [['cusid', cusid], ['orderid', orderid]], true);
+    return this.once(this.http.get<unknown>(url, { context: withLimit(ORDER_REQUEST_LIMIT_MS) }));
   }
 
   getcustomer_transactions(cusid: Field): Promise<unknown> {
@@ -396,14 +398,18 @@ export class CommonServiceProvider {
     return this.get('mobileapi/index.php/C_mobileclienttrade/tradable_status', [['cusid', cusid]], true);
   }
 
-  bookingRequest(record: BookingRequest): Promise<unknown> {
+  /**
+   * Orders wait 30 s. `limitMs` null leaves the limit to the caller, which
+   * then still sees a late reply (a late booking exists and gets its notice).
+   */
+  bookingRequest(record: BookingRequest, limitMs: number | null = ORDER_REQUEST_LIMIT_MS): Promise<unknown> {
     logRedacted('bookingRequest', record);
-    return this.postRecord('mobileapi/index.php/C_mobileclienttrade/bookingRequest?', record);
+    return this.postRecord('mobileapi/index.php/C_mobileclienttrade/bookingRequest?', record, undefined, withLimit(limitMs));
   }
 
   updatebookRequest(record: UpdateBookRequest): Promise<unknown> {
     logRedacted('updatebookRequest', record);
-    return this.postRecord('mobileapi/index.php/C_mobileclienttrade/updatebookRequest?', record);
+    return this.postRecord('mobileapi/index.php/C_mobileclienttrade/updatebookRequest?', record, undefined, withLimit(ORDER_REQUEST_LIMIT_MS));
   }
 
   notifyBooking(body: string): Promise<unknown> {
@@ -470,8 +476,8 @@ export class CommonServiceProvider {
   }
 
   /** A record goes out serialised as JSON with "application/json". */
-  private postRecord(path: string, record: object, logAs?: string): Promise<unknown> {
-    return this.once(this.http.post<unknown>(`${this.base}${path}`, record), logAs);
+  private postRecord(path: string, record: object, logAs?: string, context?: HttpContext): Promise<unknown> {
+    return this.once(this.http.post<unknown>(`${this.base}${path}`, record, context ? { context } : {}), logAs);
   }
 
   private once(request: Observable<unknown>, logAs?: string): Promise<unknown> {

@@ -57,7 +57,6 @@ export interface RequestParts {
   /** The held rate (text for a purchase). */
   curcomrate: string | number;
   discount: number;
-  ordervalue: unknown;
   deviceId: string;
 }
 
@@ -72,7 +71,8 @@ export function buildBookingRequest(p: RequestParts): BookingRequest | null {
   const bars = asField(t.book_no_bar);
   const barType = asField(p.ticket.com_bar_type);
   if (cusid === null || comid === null || bars === null || barType === null || p.deviceId === '') return null;
-  const bookRate: Field = p.requestType === 1 ? Number(p.ordervalue) : p.curcomrate;
+  // A limit order goes at the price as read (never the typed text); a market order at the held rate.
+  const bookRate: Field = p.requestType === 1 ? t.price : p.curcomrate;
   const request: BookingRequest = {
     book_cusid: cusid,
     book_comid: comid,

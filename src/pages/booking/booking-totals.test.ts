@@ -36,8 +36,7 @@ const input = (over: Partial<TotalsInput> = {}): TotalsInput => ({
   requestqty1: undefined,
   ordervalue: undefined,
   curcomrate: '61000',
-  current: 61000,
-  previous: { book_qty: 0, marketCost: 0, estimation: 0 },
+  previous: { book_qty: 0, marketCost: 0 },
   ...over,
 });
 
@@ -60,16 +59,18 @@ describe('totals', () => {
     });
   });
 
-  it('computes the estimation from the current rate, and never from grouped text', () => {
-    const t = computeTotals(input({ curcomrate: '61500', current: 61234.5 }));
+  it('shows as estimation the total the request carries, at the held rate', () => {
+    // The current rate fell to 61234.5 since the screen opened; the order still goes at the held 61500.
+    const t = computeTotals(input({ curcomrate: '61500' }));
     expect(t.cost).toBe(1230000);
-    expect(t.estimation).toBe(1224690);
+    expect(t.estimation).toBe(t.cost);
+    expect(t.estimation).toBe(t.book_totalcost);
   });
 
   it('rounds amounts: no float residue in cost, estimation or margin', () => {
-    const t = computeTotals(input({ requestqty: 3, curcomrate: '61234.45', current: 61234.45 }));
+    const t = computeTotals(input({ requestqty: 3, curcomrate: '61234.45' }));
     expect(t.book_qty).toBe(0.3);
-    expect(t.estimation).toBe(1837033.5);
+    expect(t.estimation).toBe(1837034);
     expect(t.book_totalcost).toBe(1837034);
     expect(t.requiredmargin).toBe('91852.00');
     expect(t.margin_required).toBe(91851.7);
@@ -94,16 +95,14 @@ describe('totals', () => {
     }
   });
 
-  it('keeps weight, cost and estimation while no rate is held, and the form is not submittable', () => {
-    const previous = { book_qty: 0.1, marketCost: 610000, estimation: 610000 };
+  it('keeps weight and cost while no rate is held, and the form is not submittable', () => {
+    const previous = { book_qty: 0.1, marketCost: 610000 };
     const t = computeTotals(input({ curcomrate: 0, requestqty: 5, previous }));
     expect(t).toMatchObject({ book_qty: 0.1, marketCost: 610000, estimation: 610000 });
-    expect(canSubmit({ isvalid: t.isvalid, minmax_valid: t.minmax_valid, curcomrate: 0, current: 61000, totals: t, submitting: false })).toBe(false);
+    expect(canSubmit({ isvalid: t.isvalid, minmax_valid: t.minmax_valid, curcomrate: 0, live: true, totals: t, submitting: false })).toBe(false);
   });
 
-  it('never gives NaN: an unknown current rate shows no estimation, an empty ticket no cost', () => {
-    const unknown = computeTotals(input({ current: NaN }));
-    expect(unknown.estimation).toBeNull();
+  it('never gives NaN: an empty ticket has no cost', () => {
     const empty = computeTotals(input({ ticket: {} }));
     for (const v of [empty.book_qty, empty.cost, empty.margin_required, empty.margintakenqty]) expect(v).toBe(0);
     expect(empty.requiredmargin).toBe('0.00');
@@ -127,7 +126,7 @@ describe('totals', () => {
 describe('limit orders', () => {
   it('bands the price 2 % above and 3 % below a held 60000', () => {
     expect(limitBand(gold, '60000')).toEqual({ lower: 58200, upper: 61200 });
-    const t = computeTotals(input({ segment: 'Limiiorders', curcomrate: '60000', current: 60000, ordervalue: 62000 }));
+    const t = computeTotals(input({ segment: 'Limiiorders', curcomrate: '60000', ordervalue: 62000 }));
     expect(t.errormsg).toBe('Order value must be in the range between 58200 and 61200');
     expect(t.isvalid).toBe(false);
   });
@@ -142,15 +141,31 @@ describe('limit orders', () => {
   });
 
   it('costs the order at the limit price while the margin stays on the held rate', () => {
-    const t = computeTotals(input({ segment: 'Limiiorders', curcomrate: '60000', current: 60000, ordervalue: 59000 }));
+    const t = computeTotals(input({ segment: 'Limiiorders', curcomrate: '60000', ordervalue: 59000 }));
     expect(t).toMatchObject({ cost: 1180000, estimation: 1180000, book_totalcost: 1200000, requiredmargin: '60000.00', margin_required: 59000, isvalid: true });
+    // A price with paise: the shown estimation is the rounded cost the request carries.
+    const paise = computeTotals(input({ segment: 'Limiiorders', curcomrate: '60000', ordervalue: '59000.55' }));
+    expect(paise.estimation).toBe(paise.cost);
+    expect(paise.cost).toBe(1180011);
   });
 
-  it.each([undefined, '', 0, null, 'abc'])('asks for the order value first when it is %j', (ordervalue) => {
+  it.each([undefined, '', 0, null, '0'])('asks for the order value first when it is %j', (ordervalue) => {
     const t = computeTotals(input({ segment: 'Limiiorders', requestqty: 0, ordervalue }));
     expect(t.errormsg).toBe('Please enter the order value');
     expect(t.estimation).toBe(0);
     expect(t.cost).toBe(0);
+  });
+
+  it.each(['abc', '7.6e6', '0x3', '-59000', '59 000'])('refuses the price %j under its field, and never costs it', (ordervalue) => {
+    const t = computeTotals(input({ segment: 'Limiiorders', curcomrate: '60000', ordervalue }));
+    expect(t.priceError).toBe('Enter the price as a plain number, such as 76500 or 76500.50');
+    expect(t.isvalid).toBe(false);
+    expect(t.cost).toBe(0);
+  });
+
+  it('reads a price the screen grouped with commas', () => {
+    const t = computeTotals(input({ segment: 'Limiiorders', curcomrate: '60000', ordervalue: '59,000' }));
+    expect(t).toMatchObject({ priceError: '', price: 59000, cost: 1180000, isvalid: true });
   });
 });
 
@@ -170,25 +185,30 @@ describe('quantity bounds', () => {
     expect(quantityBoundsPass(bounded(over), qty)).toBe(pass);
   });
 
-  it('keeps a form outside its bounds invalid without a message', () => {
-    const t = computeTotals(input({ ticket: bounded({ com_bar_type: '1', denomination: 1, com_weight: 1000, has_minqty: '1', has_maxqty: '1' }), requestqty: 1 }));
-    expect(t).toMatchObject({ isvalid: false, minmax_valid: 0, errormsg: '' });
+  it.each([
+    ['both bounds, kg bars of 1', { com_bar_type: '1', denomination: 1, com_weight: 1000, has_minqty: '1', has_maxqty: '1' }, 1, 'Quantity must be between 2 and 10 kgs'],
+    ['both bounds, 100 g bars', { has_minqty: '1', has_maxqty: '1' }, 5, 'Quantity must be between 20 and 100 bars'],
+    ['lower bound only', { has_minqty: '1', has_maxqty: '0', cus_minQty: 200 }, 1, 'Quantity must be at least 2 bars'],
+    ['upper bound only', { has_minqty: '0', has_maxqty: '1', cus_maxQty: 200 }, 3, 'Quantity must be at most 2 bars'],
+  ])('says why a form outside its bounds is off: %s', (_, over, requestqty, message) => {
+    const t = computeTotals(input({ ticket: bounded(over), requestqty }));
+    expect(t).toMatchObject({ isvalid: false, minmax_valid: 0, errormsg: message });
   });
 });
 
 describe('submit button', () => {
   const ok = computeTotals(input());
-  const state = { isvalid: true, minmax_valid: 1 as const, curcomrate: '61000', current: 61000, totals: ok, submitting: false };
+  const state = { isvalid: true, minmax_valid: 1 as const, curcomrate: '61000', live: true, totals: ok, submitting: false };
   it.each([
     ['a valid form', {}, true],
     ['rate 0', { curcomrate: 0 }, false],
-    ['no current rate', { current: NaN }, false],
+    ['no live rate (row gone, "-", 0 or delayed)', { live: false }, false],
     ['a request in flight', { submitting: true }, false],
     ['an invalid form', { isvalid: false }, false],
     ['bounds failed', { minmax_valid: 0 }, false],
     ['no totals yet', { totals: null }, false],
     ['nothing to book', { totals: { ...ok, bars: 0, book_qty: 0, cost: 0 } }, false],
-    ['a negative quantity', { totals: { ...ok, requestqty: -1 } }, false],
+    ['no bars', { totals: { ...ok, book_no_bar: 0 } }, false],
   ])('%s → %s', (_, over, enabled) => {
     expect(canSubmit({ ...state, ...over } as Parameters<typeof canSubmit>[0])).toBe(enabled);
   });
@@ -230,7 +250,6 @@ describe('booking request', () => {
     totals: computeTotals(input()),
     curcomrate: '61000' as string | number,
     discount: 20,
-    ordervalue: undefined as unknown,
     deviceId: 'tok-1',
     ...over,
   });
@@ -252,7 +271,7 @@ describe('booking request', () => {
   it('sends a sale rate as a number and a limit order at its price', () => {
     expect(buildBookingRequest(parts({ side: 1, curcomrate: 59800 }))!.book_rate).toBe(59800);
     const t = computeTotals(input({ segment: 'Limiiorders', curcomrate: '60000', ordervalue: 59000 }));
-    const limit = buildBookingRequest(parts({ requestType: 1, totals: t, ordervalue: 59000 }))!;
+    const limit = buildBookingRequest(parts({ requestType: 1, totals: t }))!;
     expect(limit).toMatchObject({ book_rate: 59000, request_type: 1, book_totalcost: 1180000 });
   });
 

@@ -1,7 +1,6 @@
 import {
   CommodityTicket,
   barCount,
-  isKilogramBars,
   isSilver,
   orderValue,
   usesWeightList,
@@ -9,6 +8,7 @@ import {
   weightInKg,
 } from './commodity-ticket';
 import { isOneCode, readNumber, roundTo, roundWhole } from './booking-numbers';
+import { checkQuantityBounds, entryValue, formatMessage, readDecimal } from './order-core';
 
 export type Segment = 'market' | 'Limiiorders';
 
@@ -28,20 +28,18 @@ export interface TotalsInput {
   requestqty1: unknown;
   /** The limit price entered, per `com_weight` grams. */
   ordervalue: unknown;
-  /** The held rate. */
+  /** The held rate: what a market order goes at. */
   curcomrate: string | number;
-  /** The current discounted rate (what the estimation is computed from); NaN when unknown. */
-  current: number;
-  /** Weight, market cost and estimation of the last recompute, kept while no rate is held. */
-  previous: { book_qty: number; marketCost: number; estimation: number | null };
+  /** Weight and market cost of the last recompute, kept while no rate is held. */
+  previous: { book_qty: number; marketCost: number };
 }
 
 /** Everything the recompute gives the screen and the request. */
 export interface Totals {
   /** The quantity as held after the recompute (the weight list sets it to the picked weight ÷ 1000). */
   requestqty: unknown;
-  /** Count of bars, as held: the typed text with the stepper. */
-  book_no_bar: unknown;
+  /** Count of bars as a number (never the typed text); 0 while the entry is not a number. */
+  book_no_bar: number;
   bars: number;
   book_qty: number;
   marketCost: number;
@@ -49,10 +47,12 @@ export interface Totals {
   book_totalcost: number;
   /** The margin hold, rounded, as text with two decimals ("61000.00"). */
   requiredmargin: string;
-  /** The screen's cost: the rounded market cost, or the rounded limit cost in the limit segment. */
+  /** What `book_totalcost` of the request carries: the rounded market cost, or the rounded limit cost. */
   cost: number;
-  /** null when the current rate is not a number: shown as "-". */
-  estimation: number | null;
+  /** The shown estimation: the cost the request carries. */
+  estimation: number;
+  /** The limit price as a number (NaN while it is none). */
+  price: number;
   /** Margin value m (percent or amount per unit). */
   margin: number;
   margin_required: number;
@@ -62,6 +62,10 @@ export interface Totals {
   isvalid: boolean;
   minmax_valid: 0 | 1;
   errormsg: string;
+  /** Under the quantity field: the entry is not a plain number. */
+  quantityError: string;
+  /** Under the price field: the entry is not a plain number. */
+  priceError: string;
 }
 
 /** A tolerance end of the band: rounded when positive, the rate itself at 0, else 0. */
@@ -84,21 +88,7 @@ export function limitBand(ticket: CommodityTicket, curcomrate: string | number):
 
 /** Whether a stepper quantity is within the client's bounds (true when none apply). */
 export function quantityBoundsPass(ticket: CommodityTicket, requestqty: unknown): boolean {
-  if (usesWeightList(ticket)) return true;
-  const minmax = ticket.minmax;
-  if (minmax === undefined || minmax === null || minmax === '') return true;
-  const q = readNumber(requestqty) * (ticket.denomination ?? NaN);
-  const min = ticket.cus_minQty ?? NaN;
-  const max = ticket.cus_maxQty ?? NaN;
-  const hasMin = isOneCode(ticket.has_minqty);
-  const hasMax = isOneCode(ticket.has_maxqty);
-  if (hasMin && !hasMax) return q >= min;
-  if (hasMax && !hasMin) return q <= max;
-  if (hasMin && hasMax) {
-    const scale = isKilogramBars(ticket) ? 1 : 1000;
-    return scale * min <= q && q <= scale * max;
-  }
-  return true;
+  return checkQuantityBounds(ticket, entryValue(readDecimal(requestqty))).pass;
 }
 
 /** The margin an order holds: m percent of its cost, or m per unit of its weight (bars × denomination). */
@@ -113,33 +103,32 @@ function finiteOr(value: number, fallback: number): number {
   return Number.isFinite(value) ? value : fallback;
 }
 
-function isBlank(v: unknown): boolean {
-  return v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
-}
 
 /**
- * The recompute: quantity, cost, estimation, margin, limit band and the checks.
- * Every amount is rounded (money to 2 decimals or whole), and no NaN leaves it.
+ * The recompute: quantity, cost, margin, limit band and the checks. Every
+ * amount is rounded (money to 2 decimals or whole), and no NaN leaves it. The
+ * estimation is the cost the request carries, so what is shown is what is sent.
  */
 export function computeTotals(input: TotalsInput): Totals {
   const { ticket, segment } = input;
   const weightList = usesWeightList(ticket);
-  const requestqty = weightList ? readNumber(input.requestqty1) / 1000 : input.requestqty;
-  const bars = barCount(ticket, requestqty, input.requestqty1);
-  const book_no_bar = weightList ? finiteOr(bars, 0) : requestqty;
+  const qtyEntry = weightList ? readDecimal(input.requestqty1) : readDecimal(input.requestqty);
+  const quantityError = weightList ? '' : formatMessage(qtyEntry, 'quantity');
+  const requestqty = weightList ? entryValue(qtyEntry) / 1000 : input.requestqty;
+  const qty = weightList ? requestqty as number : entryValue(qtyEntry);
+  const rawBars = barCount(ticket, weightList ? undefined : qty, input.requestqty1);
+  const bars = finiteOr(rawBars, 0);
 
-  let { book_qty, marketCost, estimation } = input.previous;
+  let { book_qty, marketCost } = input.previous;
   const held = readNumber(typeof input.curcomrate === 'number' ? input.curcomrate : String(input.curcomrate));
   if (held > 0) {
     book_qty = finiteOr(weightInKg(ticket, bars), 0);
     marketCost = finiteOr(orderValue(ticket, held, book_qty), 0);
-    const est = roundTo(orderValue(ticket, input.current, book_qty), 2);
-    estimation = Number.isFinite(est) ? est : null;
   }
 
-  const boundsPass = quantityBoundsPass(ticket, requestqty);
-  let isvalid = boundsPass;
-  let minmax_valid: 0 | 1 = boundsPass ? 1 : 0;
+  const bounds = checkQuantityBounds(ticket, qty);
+  let isvalid = bounds.pass;
+  let minmax_valid: 0 | 1 = bounds.pass ? 1 : 0;
   let errormsg = '';
 
   const m = finiteOr(isSilver(ticket) ? (ticket.silvermargin ?? NaN) : (ticket.goldmargin ?? NaN), NaN);
@@ -150,13 +139,11 @@ export function computeTotals(input: TotalsInput): Totals {
   const book_totalcost = roundWhole(marketCost);
   const requiredmargin = (marginKnown ? roundWhole(hold) : 0).toFixed(2);
 
+  const priceEntry = readDecimal(input.ordervalue, { commas: true });
+  const price = entryValue(priceEntry);
+  const priceError = segment === 'Limiiorders' ? formatMessage(priceEntry, 'price') : '';
   let cost = book_totalcost;
-  if (segment === 'Limiiorders') {
-    const value = orderValue(ticket, readNumber(input.ordervalue), book_qty);
-    cost = finiteOr(roundWhole(value), 0);
-    const est = roundTo(value, 2);
-    estimation = Number.isFinite(est) && est !== 0 ? est : 0;
-  }
+  if (segment === 'Limiiorders') cost = finiteOr(roundWhole(orderValue(ticket, price, book_qty)), 0);
 
   const marginValue = readNumber(typeof ticket.com_margin_value === 'number' ? ticket.com_margin_value : String(ticket.com_margin_value ?? ''));
   let margin_required = 0;
@@ -169,31 +156,32 @@ export function computeTotals(input: TotalsInput): Totals {
     isvalid = false;
     errormsg = message;
   };
-  const qty = readNumber(requestqty);
   if (segment === 'Limiiorders') {
     band = limitBand(ticket, input.curcomrate);
-    const price = readNumber(input.ordervalue);
-    if (isBlank(input.ordervalue) || !Number.isFinite(price) || price === 0) fail('Please enter the order value');
+    if (priceError) isvalid = false;
+    else if (!(price > 0)) fail('Please enter the order value');
     else if (price > band.upper || price < band.lower)
       fail(`Order value must be in the range between ${band.lower} and ${band.upper}`);
   }
-  if (!errormsg && (isBlank(requestqty) || !Number.isFinite(qty) || qty === 0)) fail('Please enter the request quantity');
+  if (!errormsg && !quantityError && !(qty > 0)) fail('Please enter the request quantity');
   if (!errormsg && Number(requiredmargin) > (ticket.avail_margin ?? NaN)) fail('You do not have sufficient margin');
   if (!errormsg) {
-    isvalid = boundsPass && marginKnown;
-    minmax_valid = boundsPass ? 1 : 0;
+    isvalid = bounds.pass && marginKnown && !quantityError && !priceError;
+    minmax_valid = bounds.pass ? 1 : 0;
+    errormsg = bounds.message;
   }
 
   return {
     requestqty,
-    book_no_bar,
-    bars: finiteOr(bars, 0),
+    book_no_bar: weightList ? bars : finiteOr(qty, 0),
+    bars,
     book_qty,
     marketCost,
     book_totalcost,
     requiredmargin,
     cost,
-    estimation,
+    estimation: cost,
+    price,
     margin: m,
     margin_required,
     margintakenqty,
@@ -201,24 +189,26 @@ export function computeTotals(input: TotalsInput): Totals {
     isvalid,
     minmax_valid,
     errormsg,
+    quantityError,
+    priceError,
   };
 }
 
 /**
  * Whether the BUY or SELL button may be used: a valid form with a held rate,
- * a quantity and a cost above 0 and a current rate that is a number. So no
- * booking at rate 0 or of nothing, and a retail rate (always 0) never books.
+ * a quantity and a cost above 0, and a live rate of the side (not delayed).
+ * So no booking at rate 0 or of nothing, and a retail rate (always 0) never books.
  */
 export function canSubmit(state: {
   isvalid: boolean;
   minmax_valid: 0 | 1;
   curcomrate: string | number;
-  current: number;
-  totals: Pick<Totals, 'bars' | 'book_qty' | 'cost' | 'requestqty'> | null;
+  live: boolean;
+  totals: Pick<Totals, 'bars' | 'book_qty' | 'cost' | 'book_no_bar'> | null;
   submitting: boolean;
 }): boolean {
   const t = state.totals;
-  if (!t || state.submitting || !state.isvalid || state.minmax_valid !== 1) return false;
+  if (!t || state.submitting || !state.live || !state.isvalid || state.minmax_valid !== 1) return false;
   const held = readNumber(typeof state.curcomrate === 'number' ? state.curcomrate : String(state.curcomrate));
-  return held > 0 && Number.isFinite(state.current) && readNumber(t.requestqty) > 0 && t.bars > 0 && t.book_qty > 0 && t.cost > 0;
+  return held > 0 && t.book_no_bar > 0 && t.bars > 0 && t.book_qty > 0 && t.cost > 0;
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { formatNumber } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import {
@@ -17,7 +17,6 @@ import {
   IonTitle,
   IonToolbar,
   LoadingController,
-  NavParams,
   ToastController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -26,11 +25,12 @@ import { CommonServiceProvider, readDeviceData } from '../../providers/common-se
 import { describeFailure } from '../../providers/http-util';
 import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
+import { FeedHealthService } from '../../providers/feed-health';
 import { asRecord, asText, isSet, logRedacted } from '../../providers/reply-rules';
 import { StorageService } from '../../providers/storage';
 import { HomePage } from '../home/home';
 import { BOOK_SIDES, BookType, RequestType, bookTypeOf } from './booking-codes';
-import { isOneCode, parseLeading, readNumber, sameId } from './booking-numbers';
+import { cleanQuantity, isOneCode, parseLeading } from './booking-numbers';
 import { TradeFlags, buildBookingNotice, buildBookingRequest, pushTokenOf, sideRefusal } from './booking-request';
 import { Segment, Totals, canSubmit, computeTotals } from './booking-totals';
 import {
@@ -45,6 +45,8 @@ import {
 } from './commodity-ticket';
 import { formatIndianGrouping } from './indian-grouping';
 import { HeldRate, RawRates, deviceRateText, holdStep } from './rate-hold';
+import { entryValue, findRateRow, liveSideRate, noAnswerText, readDecimal, REFUSAL_TITLES } from './order-core';
+import { OrderEnvelope, RateWatch } from './order-session';
 
 /** The entry form. */
 export interface OrderDetails {
@@ -61,13 +63,12 @@ export interface OrderDetails {
 
 const HOLD_TIMER_MS = 3000;
 
+const isSetSuccess = (r: Record<string, unknown>) => isSet(r['success']);
+const pushTokenOfStorage = (storage: StorageService) => pushTokenOf(readDeviceData(storage));
+
 const NO_DEVICE_MESSAGE =
   'This phone is not registered for notifications yet, so the booking cannot be sent. Please close and reopen the app, then try again.';
 
-/** Server text for an alert, shown as text rather than markup. */
-function alertText(value: unknown): string {
-  return asText(value).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
 
 /** Books one commodity on one side, at the live rate or as a limit order. */
 @Component({
@@ -97,13 +98,16 @@ export class BookingPage implements OnInit, OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly events = inject(EventBus);
   private readonly nav = inject(NavService);
-  private readonly params = inject(NavParams, { optional: true });
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly loading = inject(LoadingController);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly feed = inject(FeedHealthService);
 
-  comid: unknown = null;
+  // Navigation parameters.
+  @Input() comid: unknown = null;
+  @Input() reqtype: unknown = null;
+
   booktype: BookType = 0;
   pet: Segment = 'market';
   marketStatus: 0 | 1 = 1;
@@ -111,6 +115,8 @@ export class BookingPage implements OnInit, OnDestroy {
   rates: RawRates = {};
   sellText = '-';
   buyText = '-';
+  /** The side's live rate as a number, or null while there is none to book at. */
+  liveRate: number | null = null;
   /** The screen's own premiums (from the server's trade data); only the retail one is used. */
   premiums = { buy: 0, sell: 0, retail: 0 };
   flags: TradeFlags = { com_buy_trade: 0, com_sel_trade: 0, com_retail_trade: 0, cus_com_status_sell: 0, cus_com_status_buy: 0 };
@@ -131,12 +137,23 @@ export class BookingPage implements OnInit, OnDestroy {
   displayMargin: unknown = null;
   limitEnable: string | null = null;
   userid: unknown = null;
-  submitting = false;
+
+  readonly health = this.feed.health;
 
   private timer: ReturnType<typeof setInterval> | null = null;
-  private overlay: HTMLIonLoadingElement | null = null;
-  private subscribed = false;
-  private leaving = false;
+  private readonly envelope = new OrderEnvelope({ alerts: this.alerts, loading: this.loading, storage: this.storage });
+  private readonly watch = new RateWatch(
+    { events: this.events, nav: this.nav, toasts: this.toasts },
+    {
+      rates: (rows) => this.onLiveRates(rows),
+      status: (status) => (this.marketStatus = status),
+      leaving: () => {
+        this.rateList = [];
+        this.teardown();
+        void this.envelope.dismissOverlay();
+      },
+    },
+  );
 
   constructor() {
     addIcons({ addOutline, removeOutline });
@@ -145,8 +162,7 @@ export class BookingPage implements OnInit, OnDestroy {
   // ---- lifecycle
 
   ngOnInit(): void {
-    this.comid = this.params?.get('comid') ?? null;
-    this.booktype = bookTypeOf(this.params?.get('reqtype')) ?? 0;
+    this.booktype = bookTypeOf(this.reqtype) ?? 0;
     this.pet = 'market';
     this.marketStatus = 1;
     this.userid = asRecord(this.storage.getJson('ambel_userData'))?.['userid'] ?? null;
@@ -155,10 +171,7 @@ export class BookingPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    if (this.subscribed) return;
-    this.subscribed = true;
-    this.events.subscribe('marketstatus:changed', this.onMarketStatus);
-    this.events.subscribe('liverate:changed', this.onLiveRates);
+    this.watch.start();
   }
 
   ionViewDidEnter(): void {
@@ -189,13 +202,8 @@ export class BookingPage implements OnInit, OnDestroy {
     this.teardown();
   }
 
-  /** Unsubscribes this screen's handlers only: other screens listen to the same topics. */
   private teardown(): void {
-    if (this.subscribed) {
-      this.events.unsubscribe('marketstatus:changed', this.onMarketStatus);
-      this.events.unsubscribe('liverate:changed', this.onLiveRates);
-      this.subscribed = false;
-    }
+    this.watch.stop();
     this.stopTimer();
   }
 
@@ -237,28 +245,18 @@ export class BookingPage implements OnInit, OnDestroy {
 
   // ---- events
 
-  private readonly onMarketStatus = (status: 0 | 1): void => {
-    this.marketStatus = status;
-    if (status !== 0 || this.leaving) return;
-    this.leaving = true;
-    this.rateList = [];
-    this.teardown();
-    void this.toasts.create({ message: 'Market Off', duration: 3000 }).then((t) => t.present());
-    this.events.publish('tab:changed', 'HomePage');
-    void this.nav.setRoot(HomePage);
-  };
-
-  private readonly onLiveRates = (rows: readonly unknown[]): void => {
-    this.rateList = Array.isArray(rows) ? (rows as readonly Record<string, unknown>[]) : [];
+  private onLiveRates(rows: readonly unknown[]): void {
+    this.rateList = rows.filter((r): r is Record<string, unknown> => asRecord(r) !== null);
     if (this.isZeroId(this.comid) || this.marketStatus !== 1) return;
     const row = this.takeRates();
-    if (!row) return;
-    const p = (v: unknown) => parseLeading(v);
-    this.premiums = { buy: p(row['prem_buy_premium']), sell: p(row['prem_sel_premium']), retail: p(row['prem_selretail_premium']) };
-    // Hold first, then recompute: the totals, the margin and the request all use the same held rate.
-    this.rateHold();
+    if (row) {
+      const p = (v: unknown) => parseLeading(v);
+      this.premiums = { buy: p(row['prem_buy_premium']), sell: p(row['prem_sel_premium']), retail: p(row['prem_selretail_premium']) };
+      // Hold first, then recompute: the totals, the margin and the request all use the same held rate.
+      this.rateHold();
+    }
     this.calculatetotal();
-  };
+  }
 
   private onHoldTimer(): void {
     const before = this.curcomrate;
@@ -271,11 +269,21 @@ export class BookingPage implements OnInit, OnDestroy {
     return id === null || id === undefined || id === '' || id === 0 || id === '0';
   }
 
-  /** Takes the commodity's raw rates from the rate list; the row, or null when it is not there. */
+  /**
+   * Takes the commodity's raw rates from the rate list; the row, or null when
+   * it is not there. Without a row (or a usable rate of the side) nothing can be
+   * booked, and the side's rates show "-".
+   */
   private takeRates(): Record<string, unknown> | null {
-    let row: Record<string, unknown> | null = null;
-    for (const r of this.rateList) if (r && sameId(r['com_id'], this.comid)) row = r;
-    if (!row) return null;
+    const row = findRateRow(this.rateList, this.comid);
+    this.liveRate = liveSideRate(row, this.booktype);
+    if (!row) {
+      this.rates = {};
+      this.sellText = '-';
+      this.buyText = '-';
+      this.currentText = '-';
+      return null;
+    }
     this.rates = { selling_rate: row['selling_rate'], rselling_rate: row['rselling_rate'], buying_rate: row['buying_rate'] };
     this.sellText = formatIndianGrouping(row['selling_rate']);
     this.buyText = formatIndianGrouping(row['buying_rate']);
@@ -328,6 +336,7 @@ export class BookingPage implements OnInit, OnDestroy {
     }
   }
 
+  /** A segment switch starts the quantity afresh and recomputes at once, so nothing shown is stale. */
   segmentChanged(): void {
     if (usesWeightList(this.ticket)) {
       this.orderDetails.requestqty = this.weightList[0]?.code;
@@ -335,26 +344,25 @@ export class BookingPage implements OnInit, OnDestroy {
     } else {
       this.orderDetails.requestqty = '1';
     }
-    this.isvalid = false;
-    this.refresh();
+    this.calculatetotal();
   }
 
   add(): void {
-    const n = Math.trunc(parseLeading(String(this.orderDetails.requestqty ?? '')));
+    const n = Math.trunc(entryValue(readDecimal(this.orderDetails.requestqty)));
     this.orderDetails.requestqty = (Number.isFinite(n) ? n : 0) + 1;
     this.calculatetotal();
   }
 
   subtract(): void {
-    const n = readNumber(this.orderDetails.requestqty);
+    const n = entryValue(readDecimal(this.orderDetails.requestqty));
     if (n > 1) {
-      this.orderDetails.requestqty = n - 1;
+      this.orderDetails.requestqty = cleanQuantity(n - 1);
       this.calculatetotal();
     }
   }
 
   onQuantity(value: unknown): void {
-    this.orderDetails.requestqty = typeof value === 'string' ? value.trim() : value;
+    this.orderDetails.requestqty = value ?? '';
     this.calculatetotal();
   }
 
@@ -364,7 +372,7 @@ export class BookingPage implements OnInit, OnDestroy {
   }
 
   onOrderValue(value: unknown): void {
-    this.orderDetails.ordervalue = value;
+    this.orderDetails.ordervalue = value ?? '';
     this.calculatetotal();
   }
 
@@ -377,12 +385,7 @@ export class BookingPage implements OnInit, OnDestroy {
       requestqty1: this.orderDetails.requestqty1,
       ordervalue: this.orderDetails.ordervalue,
       curcomrate: this.curcomrate,
-      current: this.current,
-      previous: {
-        book_qty: this.totals?.book_qty ?? 0,
-        marketCost: this.totals?.marketCost ?? 0,
-        estimation: this.totals?.estimation ?? 0,
-      },
+      previous: { book_qty: this.totals?.book_qty ?? 0, marketCost: this.totals?.marketCost ?? 0 },
     });
     this.totals = t;
     this.orderDetails.requestqty = t.requestqty;
@@ -400,6 +403,11 @@ export class BookingPage implements OnInit, OnDestroy {
     return BOOK_SIDES[this.booktype];
   }
 
+  /** Whether an order can go at the side's rate now: a usable rate, and rates that are not delayed. */
+  get live(): boolean {
+    return this.liveRate !== null && !this.health().delayed;
+  }
+
   get showSegment(): boolean {
     const v = this.limitEnable;
     if (v === null) return true;
@@ -408,9 +416,21 @@ export class BookingPage implements OnInit, OnDestroy {
   }
 
   get liveRateText(): string {
+    if (this.liveRate === null) return '-';
     if (this.booktype === 1) return this.buyText;
     if (this.booktype === 0) return this.sellText;
     return asText(this.rates.rselling_rate) || '-';
+  }
+
+  get discountedText(): string {
+    return this.liveRate === null ? '-' : this.currentText;
+  }
+
+  /** The held rate a market order goes at (what `book_rate` carries), grouped like the rate fields. */
+  get bookingRateText(): string {
+    if (this.liveRate === null) return '-';
+    const held = Number(this.curcomrate);
+    return held > 0 ? formatIndianGrouping(this.curcomrate) : '-';
   }
 
   get showDiscount(): boolean {
@@ -436,10 +456,11 @@ export class BookingPage implements OnInit, OnDestroy {
     return d !== undefined && Number.isFinite(d) ? String(d) : '-';
   }
 
+  /** The total the request carries as `book_totalcost`. */
   get estimationText(): string {
-    const e = this.totals?.estimation;
-    if (e === null || e === undefined || !Number.isFinite(e) || (this.pet === 'market' && !Number.isFinite(this.current))) return '-';
-    return formatNumber(e, 'en-US', '1.0-3');
+    const t = this.totals;
+    if (!t || (this.pet === 'market' && this.liveRate === null)) return '-';
+    return formatNumber(t.estimation, 'en-US', '1.0-3');
   }
 
   get weightText(): string {
@@ -468,9 +489,9 @@ export class BookingPage implements OnInit, OnDestroy {
       isvalid: this.isvalid,
       minmax_valid: this.minmax_valid,
       curcomrate: this.curcomrate,
-      current: this.current,
+      live: this.live,
       totals: this.totals,
-      submitting: this.submitting,
+      submitting: this.envelope.busy,
     });
   }
 
@@ -487,79 +508,72 @@ export class BookingPage implements OnInit, OnDestroy {
   /** Submits the form: r 0 from the market view, 1 from the limit view; n the side. */
   async postrequest(r: RequestType, n: BookType): Promise<void> {
     // One request per submission: taps and Enter while one is in flight send nothing.
-    if (this.submitting || !this.enabled) return;
-    this.submitting = true;
-    const overlay = await this.loading.create({ message: 'Please wait...' });
-    this.overlay = overlay;
-    try {
-      await overlay.present();
-      if (!(readNumber(this.orderDetails.requestqty) > 0)) {
-        await this.notice('Booking Request', 'Please enter the quantity');
+    if (this.envelope.busy || !this.enabled) return;
+    const limit = r === 1;
+    const outcome = await this.envelope.submit({
+      overlay: true,
+      checkTitle: 'Booking Request',
+      label: 'bookingRequest',
+      check: () => {
+        if (!(entryValue(readDecimal(this.orderDetails.requestqty)) > 0)) return 'Please enter the quantity';
+        this.orderDetails.req_type = r;
+        this.booktype = n;
+        return sideRefusal(n, this.flags);
+      },
+      device: { missingText: NO_DEVICE_MESSAGE },
+      send: (deviceId) => {
+        const totals = this.totals;
+        const request = totals
+          ? buildBookingRequest({
+              userid: this.userid,
+              comid: this.comid,
+              side: this.booktype,
+              requestType: this.orderDetails.req_type,
+              ticket: this.ticket,
+              totals,
+              curcomrate: this.curcomrate,
+              discount: this.discount,
+              deviceId,
+            })
+          : null;
+        if (!request) return 'The booking could not be prepared. Please check the quantity and try again.';
+        // The limit is ours, so a late reply is still seen: a booking that exists gets its notice.
+        return this.service.bookingRequest(request, null);
+      },
+      late: (reply) => this.noticeFor(reply, 'late booking reply'),
+    });
+    this.refresh();
+    switch (outcome.kind) {
+      case 'stopped':
         return;
-      }
-      this.orderDetails.req_type = r;
-      this.booktype = n;
-      const refusal = sideRefusal(n, this.flags);
-      if (refusal) {
-        await this.notice('Booking Request', refusal);
+      case 'noAnswer':
+        await this.envelope.noAnswer(noAnswerText('booking', limit));
+        this.refresh();
         return;
-      }
-      await this.sendRequest();
-    } finally {
-      this.submitting = false;
-      await this.dismissOverlay();
-      this.refresh();
+      case 'accepted':
+        this.isvalid = false;
+        this.noticeFor(outcome.record, 'booking reply');
+        await this.answer('Thank you', outcome.message);
+        return;
+      case 'refused':
+        this.isvalid = false;
+        console.log('booking refused, status:', asText(outcome.record['status']));
+        await this.answer(REFUSAL_TITLES.booking, outcome.message);
+        return;
     }
   }
 
-  /** Builds and sends the booking request, then answers the reply. */
-  async sendRequest(): Promise<void> {
-    const deviceId = pushTokenOf(readDeviceData(this.storage));
-    if (!deviceId) {
-      await this.notice('Booking Request', NO_DEVICE_MESSAGE);
-      return;
-    }
-    const totals = this.totals;
-    const request = totals
-      ? buildBookingRequest({
-          userid: this.userid,
-          comid: this.comid,
-          side: this.booktype,
-          requestType: this.orderDetails.req_type,
-          ticket: this.ticket,
-          totals,
-          curcomrate: this.curcomrate,
-          discount: this.discount,
-          ordervalue: this.orderDetails.ordervalue,
-          deviceId,
-        })
-      : null;
-    if (!request) {
-      await this.notice('Booking Request', 'The booking could not be prepared. Please check the quantity and try again.');
-      return;
-    }
-    let reply: unknown;
-    try {
-      reply = await this.service.bookingRequest(request);
-    } catch (e) {
-      // No reply: the screen stays as it was, so the client can submit again.
-      console.log('bookingRequest failed:', describeFailure(e));
-      return;
-    }
+  /** Sends the booking notice for a successful reply that names its booking. */
+  private noticeFor(reply: unknown, what: string): void {
     const record = asRecord(reply);
-    if (!record) return;
-    this.isvalid = false;
-    if (isSet(record['success'])) {
-      const bookNo = asRecord(record['data'])?.['book_no'];
-      if (typeof bookNo === 'number' || (typeof bookNo === 'string' && bookNo.trim() !== '')) {
-        this.sendnotification(bookNo, deviceId);
-      } else {
-        console.log('booking reply without a booking number');
-      }
+    if (!record || !isSetSuccess(record)) return;
+    const bookNo = asRecord(record['data'])?.['book_no'];
+    const deviceId = pushTokenOfStorage(this.storage);
+    if ((typeof bookNo === 'number' || (typeof bookNo === 'string' && bookNo.trim() !== '')) && deviceId) {
+      this.sendnotification(bookNo, deviceId);
     } else {
-      console.log('booking refused, status:', asText(record['status']));
+      console.log(`${what} without a booking number`);
     }
-    await this.answer(record['message']);
   }
 
   /** Sends the booking notice; its reply is only logged and nothing waits for it. */
@@ -570,32 +584,18 @@ export class BookingPage implements OnInit, OnDestroy {
       .catch((e) => console.log('notifyBooking failed:', describeFailure(e)));
   }
 
-  /** The "Thank you" alert; closing it returns to the rate board. */
-  private async answer(message: unknown): Promise<void> {
-    await this.dismissOverlay();
-    const alert = await this.alerts.create({
-      header: 'Thank you',
-      message: alertText(message),
-      buttons: ['Ok'],
-      backdropDismiss: false,
-    });
-    void alert.onDidDismiss().then(() => {
-      this.events.publish('tab:changed', 'HomePage');
-      void this.nav.setRoot(HomePage, {});
-    });
-    await alert.present();
-  }
-
-  private async notice(header: string, message: string): Promise<void> {
-    await this.dismissOverlay();
-    const alert = await this.alerts.create({ header, message: alertText(message), buttons: ['OK'] });
-    await alert.present();
-  }
-
-  private async dismissOverlay(): Promise<void> {
-    const overlay = this.overlay;
-    this.overlay = null;
-    if (overlay) await overlay.dismiss().catch(() => false);
+  /** The answer's alert; closing it returns to the rate board. */
+  private answer(title: string, message: string): Promise<void> {
+    return this.envelope.alert(
+      title,
+      message,
+      'Ok',
+      () => {
+        this.events.publish('tab:changed', 'HomePage');
+        void this.nav.setRoot(HomePage, {});
+      },
+      { backdropDismiss: false },
+    );
   }
 
   private refresh(): void {

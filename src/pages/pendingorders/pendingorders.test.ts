@@ -144,7 +144,7 @@ describe('PendingordersPage', () => {
 
   it.each([
     ['a refusal shows the message and logs the status', { success: '0', message: 'Too late', status: 'EXECUTED' }, 'Too late'],
-    ['a reply without a record shows nothing', null, null],
+    ['a reply without a record says where to check', null, null],
   ])('%s', async (_name, reply, message) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { page, service, shown, settle, press } = setup([{ success: 1, data: { bookingdata: [order('1039')] } }]);
@@ -153,8 +153,13 @@ describe('PendingordersPage', () => {
     await page.cancelorder('1039');
     press(shown[0], 'Ok');
     await settle();
-    if (message === null) expect(shown).toHaveLength(1);
-    else {
+    if (message === null) {
+      expect(shown[1]).toMatchObject({
+        header: 'No answer',
+        subHeader: 'No answer from the desk. The order may or may not have been cancelled: check Limit Orders before trying again.',
+      });
+      press(shown[1], 'OK');
+    } else {
       expect(shown[1]).toMatchObject({ header: 'Customer request', subHeader: message });
       expect(log).toHaveBeenCalledWith('ERROR: EXECUTED');
       press(shown[1], 'OK');

@@ -17,10 +17,12 @@ import { calendarOutline, closeCircleOutline, createOutline, refresh } from 'ion
 import { CommonServiceProvider } from '../../providers/common-service';
 import { describeFailure } from '../../providers/http-util';
 import { NavService } from '../../providers/nav';
-import { asRecord, asText, isSet } from '../../providers/reply-rules';
+import { asRecord, asText } from '../../providers/reply-rules';
 import { StorageService } from '../../providers/storage';
 import { RateNumberPipe } from '../../pipes/rate-number.pipe';
 import { UpdaterequestPage } from '../updaterequest/updaterequest';
+import { noAnswerText, REFUSAL_TITLES } from '../booking/order-core';
+import { OrderEnvelope, type OrderOutcome } from '../booking/order-session';
 import {
   CancelGuard,
   amendParamsOf,
@@ -120,33 +122,33 @@ export class PendingordersPage implements OnInit {
 
   private async sendCancel(bookNo: unknown): Promise<void> {
     if (!this.cancels.begin(bookNo)) return;
-    let reply: unknown;
+    // No overlay: the list stays usable, and each order has its own request.
+    const envelope = new OrderEnvelope({ alerts: this.alerts, storage: this.storage });
+    let outcome: OrderOutcome;
     try {
-      reply = await this.service.Customer_Order_CancelById(this.cusid, asText(bookNo));
-    } catch (e) {
-      console.log('cancel failed:', describeFailure(e));
-      return;
+      outcome = await envelope.submit({
+        overlay: false,
+        checkTitle: 'Cancel Order',
+        label: 'cancel',
+        send: () => this.service.Customer_Order_CancelById(this.cusid, asText(bookNo)),
+      });
     } finally {
       this.cancels.end(bookNo);
     }
-    const r = asRecord(reply);
-    if (!r) return;
-    const message = asText(r['message']);
-    if (isSet(r['success'])) {
-      await this.showReply(message, () => void this.getAllOpenOrders());
-    } else {
-      await this.showReply(message);
-      console.log('ERROR: ' + asText(r['status']));
+    switch (outcome.kind) {
+      case 'stopped':
+        return;
+      case 'noAnswer':
+        await envelope.noAnswer(noAnswerText('cancel'));
+        return;
+      case 'accepted':
+        await envelope.alert('Customer request', outcome.message, 'OK', () => void this.getAllOpenOrders());
+        return;
+      case 'refused':
+        await envelope.alert(REFUSAL_TITLES.cancel, outcome.message, 'OK');
+        console.log('ERROR: ' + asText(outcome.record['status']));
+        return;
     }
-  }
-
-  private async showReply(message: string, onOk?: () => void): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Customer request',
-      subHeader: message,
-      buttons: [{ text: 'OK', handler: onOk ? () => onOk() : undefined }],
-    });
-    await alert.present();
   }
 
   protected isOpen(e: OpenOrderEntry): boolean {

@@ -173,7 +173,6 @@ describe('amendTotals', () => {
   it.each([
     ['empty price', '', 3, 'Please enter the order value'],
     ['price 0', 0, 3, 'Please enter the order value'],
-    ['price that is no number', 'abc', 3, 'Please enter the order value'],
     ['515 above 490 to 510', 515, 3, 'Order value must be in the range between 490 and 510'],
     ['480 below 490 to 510', '480', 3, 'Order value must be in the range between 490 and 510'],
     ['quantity 0', 500, 0, 'Please enter the request quantity'],
@@ -207,16 +206,36 @@ describe('amendTotals', () => {
     expect(r).toMatchObject({ isvalid: false, errormsg: 'Order value must be in the range between 0 and 0' });
   });
 
-  it('a failed quantity bound disables without a message; neither flag set stays valid', () => {
+  it('a failed quantity bound disables and says why; neither flag set stays valid', () => {
     const bounded = ticketOf({ minmax: '1', cus_minQty: '2', cus_maxQty: '5', has_minqty: '1', has_maxqty: '1' });
-    expect(amendTotals(bounded, { requestqty: 1, requestqty1: 0, ordervalue: 500 }, '500')).toMatchObject({ isvalid: false, minmax_valid: 0, errormsg: '' });
+    expect(amendTotals(bounded, { requestqty: 1, requestqty1: 0, ordervalue: 500 }, '500')).toMatchObject({
+      isvalid: false,
+      minmax_valid: 0,
+      errormsg: 'Quantity must be between 20 and 50 bars',
+    });
     const open = ticketOf({ minmax: '1', has_minqty: '0', has_maxqty: '' });
     expect(amendTotals(open, { requestqty: 1, requestqty1: 0, ordervalue: 500 }, '500')).toMatchObject({ isvalid: true, minmax_valid: 1 });
   });
 
-  it('a negative quantity passes validation when no bounds apply (submission refuses it)', () => {
-    const r = amendTotals(ticketOf(), { requestqty: '-2', requestqty1: 0, ordervalue: 500 }, '500');
-    expect(r).toMatchObject({ isvalid: true, book_totalcost: 0, requiredmargin: '0.00' });
+  it.each([
+    ['a negative quantity', { requestqty: '-2', ordervalue: 500 }, 'qty'],
+    ['a hex quantity', { requestqty: '0x3', ordervalue: 500 }, 'qty'],
+    ['an exponent quantity', { requestqty: '2e1', ordervalue: 500 }, 'qty'],
+    ['an exponent price', { requestqty: 1, ordervalue: '7.6e6' }, 'price'],
+    ['a price that is no number', { requestqty: 1, ordervalue: 'abc' }, 'price'],
+  ])('%s is refused under its field, with nothing to send', (_name, form, field) => {
+    const r = amendTotals(ticketOf(), { requestqty1: 0, ...form }, '500');
+    expect(r.isvalid).toBe(false);
+    expect(field === 'qty' ? r.quantityError : r.priceError).not.toBe('');
+    expect(r.book_totalcost).toBe(0);
+    if (field === 'price') expect(r.book_rate).toBe('');
+  });
+
+  it('sends the price as its normalised decimal text', () => {
+    const t = ticketOf({}, { goldhigh_tol: '0', goldlow_tol: '0' });
+    expect(amendTotals(t, { requestqty: 1, requestqty1: 0, ordervalue: '5,00.50' }, '500.5').book_rate).toBe('');
+    expect(amendTotals(t, { requestqty: 1, requestqty1: 0, ordervalue: '0500.50' }, '500.5')).toMatchObject({ book_rate: '500.50', isvalid: true });
+    expect(amendTotals(t, { requestqty: 1, requestqty1: 0, ordervalue: 500.5 }, '500.5').book_rate).toBe('500.5');
   });
 });
 

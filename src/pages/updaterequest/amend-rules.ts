@@ -1,7 +1,8 @@
 import { BookType, bookTypeOf } from '../booking/booking-codes';
 import { cleanQuantity, parseLeading, roundTo, roundWhole } from '../booking/booking-numbers';
 import { sideRefusal } from '../booking/booking-request';
-import { limitBand, marginHold, quantityBoundsPass } from '../booking/booking-totals';
+import { limitBand, marginHold } from '../booking/booking-totals';
+import { checkQuantityBounds, entryValue, formatMessage, readDecimal } from '../booking/order-core';
 import {
   CommodityTicket,
   WeightEntry,
@@ -64,11 +65,6 @@ export function sideRate(type: BookType | null, rates: CurrentRates): unknown {
   return '-';
 }
 
-function isEmptyEntry(value: unknown): boolean {
-  if (value === null || value === undefined) return true;
-  if (typeof value === 'string') return value.trim() === '' || Number(value) === 0;
-  return value === 0;
-}
 
 /** The form as the validation sees it. */
 export interface AmendForm {
@@ -95,26 +91,35 @@ export interface AmendTotals {
   errormsg: string;
   lower: number;
   upper: number;
+  /** The price as sent: its normalised decimal text ("" while it is none). */
+  book_rate: string;
+  /** Under the quantity field: the entry is not a plain number. */
+  quantityError: string;
+  /** Under the price field: the entry is not a plain number. */
+  priceError: string;
 }
 
 /**
  * The amendment's validation: quantity, order value, margin, price band and
- * checks. A current rate that is not a number keeps the form invalid, so a
- * band of NaN never lets every price through.
+ * checks. Typed entries are read strictly; a current rate that is not a number
+ * keeps the form invalid, so a band of NaN never lets every price through.
  */
 export function amendTotals(ticket: CommodityTicket, form: AmendForm, currentRate: unknown): AmendTotals {
   const weightList = usesWeightList(ticket);
-  const requestqty = weightList ? cleanQuantity(parseLeading(form.requestqty1) / 1000) : form.requestqty;
-  const bars = barCount(ticket, requestqty, form.requestqty1);
+  const qtyEntry = readDecimal(weightList ? form.requestqty1 : form.requestqty);
+  const quantityError = weightList ? '' : formatMessage(qtyEntry, 'quantity');
+  const qty = weightList ? cleanQuantity(entryValue(qtyEntry) / 1000) : entryValue(qtyEntry);
+  const requestqty = weightList ? qty : form.requestqty;
+  const bars = barCount(ticket, weightList ? undefined : qty, form.requestqty1);
   const kg = weightInKg(ticket, bars);
 
-  // Neither bound switched on counts as within bounds, as on the booking screen.
-  const within = quantityBoundsPass(ticket, requestqty);
-  let isvalid = within;
-  const minmax_valid: 0 | 1 = within ? 1 : 0;
+  const bounds = checkQuantityBounds(ticket, qty);
+  let isvalid = bounds.pass;
+  const minmax_valid: 0 | 1 = bounds.pass ? 1 : 0;
 
-  const qty = parseLeading(requestqty);
-  const price = parseLeading(form.ordervalue);
+  const priceEntry = readDecimal(form.ordervalue, { commas: true });
+  const priceError = formatMessage(priceEntry, 'price');
+  const price = entryValue(priceEntry);
   const rawCost = qty > 0 && price > 0 ? orderValue(ticket, price, kg) : 0;
   const book_totalcost = Number.isFinite(rawCost) ? roundTo(rawCost, 2) : 0;
 
@@ -130,17 +135,19 @@ export function amendTotals(ticket: CommodityTicket, form: AmendForm, currentRat
   const { lower, upper } = Number.isFinite(rate) ? limitBand(ticket, rate) : { lower: NaN, upper: NaN };
 
   let errormsg = '';
-  // A price that reads as no number is as good as none.
-  if (isEmptyEntry(form.ordervalue) || !Number.isFinite(price)) {
+  if (priceError) {
+    isvalid = false;
+  } else if (!(price > 0)) {
     errormsg = 'Please enter the order value';
   } else if (price > upper || price < lower) {
     errormsg = 'Order value must be in the range between ' + lower + ' and ' + upper;
-  } else if (isEmptyEntry(requestqty)) {
-    errormsg = 'Please enter the request quantity';
-  } else if (parseLeading(requiredmargin) > (ticket.avail_margin ?? NaN)) {
+  }
+  if (!errormsg && !priceError && !quantityError && !(qty > 0)) errormsg = 'Please enter the request quantity';
+  if (!errormsg && !priceError && !quantityError && parseLeading(requiredmargin) > (ticket.avail_margin ?? NaN)) {
     errormsg = 'You do not have sufficient margin';
   }
-  if (errormsg) isvalid = false;
+  if (errormsg || quantityError || priceError) isvalid = false;
+  else errormsg = bounds.message;
   // No number for the rate or the margin: nothing to check the order against.
   if (!Number.isFinite(rate) || !marginKnown) isvalid = false;
 
@@ -157,6 +164,9 @@ export function amendTotals(ticket: CommodityTicket, form: AmendForm, currentRat
     errormsg,
     lower,
     upper,
+    book_rate: priceEntry.kind === 'number' ? priceEntry.text : '',
+    quantityError,
+    priceError,
   };
 }
 

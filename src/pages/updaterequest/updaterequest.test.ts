@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, NavParams, ToastController } from '@ionic/angular';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
@@ -37,13 +37,14 @@ function setup(opts: { params?: Record<string, unknown>; commodity?: Record<stri
     providers: [
       { provide: CommonServiceProvider, useValue: service },
       { provide: NavService, useValue: nav },
-      { provide: NavParams, useValue: new NavParams({ ...PARAMS, ...opts.params }) },
       { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
       { provide: ToastController, useValue: toasts },
       { provide: AlertController, useValue: { create: vi.fn(async (o: AlertOpts) => ({ present: vi.fn(async () => shown.push(o)) })) } },
     ],
   });
   const fixture = TestBed.createComponent(UpdaterequestPage);
+  // Navigation parameters arrive as inputs, before the first check.
+  for (const [k, v] of Object.entries({ ...PARAMS, ...opts.params })) fixture.componentRef.setInput(k, v);
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const events = TestBed.inject(EventBus);
@@ -158,9 +159,9 @@ describe('UpdaterequestPage', () => {
   });
 
   it.each([
-    ['a refusal', { success: '0', message: 'Rates moved', status: 'REFUSED' }, 'Customer request', false],
-    ['a reply without a record', null, null, true],
-    ['a failed request', new Error('offline'), null, true],
+    ['a refusal', { success: '0', message: 'Rates moved', status: 'REFUSED' }, 'Change not made', false],
+    ['a reply without a record', null, 'No answer', true],
+    ['a failed request', new Error('offline'), 'No answer', true],
   ])('%s', async (_name, reply, header, stillValid) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { page, enter, service, shown, overlay } = setup();
@@ -170,10 +171,15 @@ describe('UpdaterequestPage', () => {
     await page.postrequest(1, 0);
     expect(overlay.dismiss).toHaveBeenCalled();
     expect(page.isvalid).toBe(stillValid);
-    if (header) {
+    if (header === 'No answer') {
+      expect(shown[0]).toMatchObject({
+        header,
+        subHeader: 'No answer from the desk. The change may or may not have been made: check Limit Orders before trying again.',
+      });
+    } else {
       expect(shown[0]).toMatchObject({ header, subHeader: 'Rates moved' });
       expect(log).toHaveBeenCalledWith('ERROR: REFUSED');
-    } else expect(shown).toHaveLength(0);
+    }
     log.mockRestore();
   });
 

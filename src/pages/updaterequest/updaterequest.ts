@@ -1,4 +1,4 @@
-import { Component, NgZone, OnDestroy, inject } from '@angular/core';
+import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import {
   AlertController,
   IonBackButton,
@@ -13,22 +13,23 @@ import {
   IonTitle,
   IonToolbar,
   LoadingController,
-  NavParams,
   ToastController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { BookType } from '../booking/booking-codes';
-import { parseLeading, sameId } from '../booking/booking-numbers';
+import { cleanQuantity, parseLeading } from '../booking/booking-numbers';
 import { CommodityTicket, WeightEntry, findTradeCommodity, isKilogramBars, usesWeightList } from '../booking/commodity-ticket';
 import { formatIndianGrouping } from '../booking/indian-grouping';
 import { deviceRateText, discountedRate } from '../booking/rate-hold';
-import { TradeFlags, pushTokenOf } from '../booking/booking-request';
-import { CommonServiceProvider, UpdateBookRequest, readDeviceData } from '../../providers/common-service';
+import { TradeFlags } from '../booking/booking-request';
+import { entryValue, findRateRow, liveSideRate, noAnswerText, readDecimal, REFUSAL_TITLES } from '../booking/order-core';
+import { OrderEnvelope, RateWatch } from '../booking/order-session';
+import { CommonServiceProvider, UpdateBookRequest } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
-import { describeFailure } from '../../providers/http-util';
+import { FeedHealthService } from '../../providers/feed-health';
 import { NavService } from '../../providers/nav';
-import { asRecord, asText, equalsByValue, isSet } from '../../providers/reply-rules';
+import { asRecord, asText, equalsByValue } from '../../providers/reply-rules';
 import { StorageService } from '../../providers/storage';
 import { HomePage } from '../home/home';
 import { amendTotals, bookTypeOf, buildAmendTicket, openingQuantity, sideRate, sideRefusal } from './amend-rules';
@@ -40,6 +41,8 @@ const FLAG_NAMES = ['com_buy_trade', 'com_sel_trade', 'com_retail_trade', 'cus_c
 /** Text shown when a device has no push identity yet: the amendment needs it. */
 export const NO_DEVICE_TEXT =
   'This phone is not registered for notifications yet, so the amendment cannot be sent. Please close and reopen the app, then try again.';
+/** Text shown when the price cannot be checked against a live rate. */
+export const NO_LIVE_RATE_TEXT = 'There is no live rate for this commodity just now, so the order cannot be changed. Please try again shortly.';
 /** Text shown instead of sending a record with an amount that is no number. */
 export const INCOMPLETE_TEXT = 'The details of this commodity are incomplete, so the order cannot be amended.';
 
@@ -63,7 +66,7 @@ export const INCOMPLETE_TEXT = 'The details of this commodity are incomplete, so
   templateUrl: './updaterequest.html',
   styleUrl: './updaterequest.scss',
 })
-export class UpdaterequestPage implements OnDestroy {
+export class UpdaterequestPage implements OnInit, OnDestroy {
   private readonly service = inject(CommonServiceProvider);
   private readonly storage = inject(StorageService);
   private readonly events = inject(EventBus);
@@ -72,16 +75,24 @@ export class UpdaterequestPage implements OnDestroy {
   private readonly loading = inject(LoadingController);
   private readonly toasts = inject(ToastController);
   private readonly zone = inject(NgZone);
+  private readonly feed = inject(FeedHealthService);
 
-  // The order, as the list pushed it.
-  readonly book_no: unknown;
-  readonly book_rate: unknown;
-  readonly qty: unknown;
-  readonly com_name: unknown;
-  readonly book_comid: unknown;
-  readonly comid: unknown;
+  // The order, as the list pushed it (navigation parameters).
+  @Input() data_book_no: unknown;
+  @Input() data_book_rate: unknown;
+  @Input() data_qty: unknown;
+  @Input() data_com_name: unknown;
+  @Input() data_book_comid: unknown;
+  @Input() data_book_type: unknown;
+
+  book_no: unknown;
+  book_rate: unknown;
+  qty: unknown;
+  com_name: unknown;
+  book_comid: unknown;
+  comid: unknown;
   book_type: unknown;
-  readonly side: BookType | null;
+  side: BookType | null = null;
 
   dispcommditydetails: CommodityTicket = {};
   dispweights: WeightEntry[] = [];
@@ -98,16 +109,21 @@ export class UpdaterequestPage implements OnDestroy {
   book_totalcost = 0;
   margin = 0;
   margintakenqty = 0;
+  /** The price as the request sends it: the normalised decimal text. */
+  sendRate = '';
   isvalid = false;
   minmax_valid: 0 | 1 = 0;
   errormsg = '';
-  submitting = false;
+  quantityError = '';
+  priceError = '';
 
   rateList: RateRow[] = [];
   curcomsellrate: unknown = '-';
   curcombuyrate: unknown = '-';
   curcomsellretailrate: unknown = '-';
   curcomrate: unknown = '-';
+  /** The side's live rate as a number, or null while there is none to check the price against. */
+  liveRate: number | null = null;
   sell_rate = '';
   buy_rate = '';
   retail_rate = '';
@@ -115,26 +131,34 @@ export class UpdaterequestPage implements OnDestroy {
   discbuy_bf = '';
   discsellretail = '';
 
-  private readonly userid: string;
-  private readonly flags: TradeFlags = { com_buy_trade: 0, com_sel_trade: 0, com_retail_trade: 0, cus_com_status_sell: 0, cus_com_status_buy: 0 };
-  private subscribed = false;
-  private overlay: { dismiss(): Promise<boolean> } | null = null;
-  private leaving = false;
+  readonly health = this.feed.health;
 
-  private readonly onMarket = (status: 0 | 1) => this.zone.run(() => this.marketStatusChanged(status));
-  private readonly onRates = (rows: readonly unknown[]) => this.zone.run(() => this.ratesChanged(rows));
+  private userid = '';
+  private readonly flags: TradeFlags = { com_buy_trade: 0, com_sel_trade: 0, com_retail_trade: 0, cus_com_status_sell: 0, cus_com_status_buy: 0 };
+  private readonly envelope = new OrderEnvelope({ alerts: this.alerts, loading: this.loading, storage: this.storage });
+  private readonly watch = new RateWatch(
+    { events: this.events, nav: this.nav, toasts: this.toasts, zone: this.zone },
+    {
+      rates: (rows) => this.ratesChanged(rows),
+      leaving: () => {
+        this.rateList = [];
+        void this.envelope.dismissOverlay();
+      },
+    },
+  );
 
   constructor() {
     addIcons({ addCircleOutline, removeCircleOutline });
-    const params = inject(NavParams, { optional: true });
-    const get = (k: string): unknown => params?.get(k);
-    this.book_no = get('data_book_no');
-    this.book_rate = get('data_book_rate');
-    this.qty = get('data_qty');
-    this.com_name = get('data_com_name');
-    this.book_comid = get('data_book_comid');
+  }
+
+  ngOnInit(): void {
+    this.book_no = this.data_book_no;
+    this.book_rate = this.data_book_rate;
+    this.qty = this.data_qty;
+    this.com_name = this.data_com_name;
+    this.book_comid = this.data_book_comid;
     this.comid = this.book_comid;
-    this.book_type = get('data_book_type');
+    this.book_type = this.data_book_type;
     this.side = bookTypeOf(this.book_type);
 
     const commodities = this.storage.getJson<unknown>('ambel_user_commodityData');
@@ -156,10 +180,7 @@ export class UpdaterequestPage implements OnDestroy {
   // ---- Lifecycle ---------------------------------------------------------
 
   ionViewWillEnter(): void {
-    if (this.subscribed) return;
-    this.subscribed = true;
-    this.events.subscribe('marketstatus:changed', this.onMarket);
-    this.events.subscribe('liverate:changed', this.onRates);
+    this.watch.start();
   }
 
   ionViewDidEnter(): void {
@@ -173,32 +194,14 @@ export class UpdaterequestPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.unsubscribe();
+    this.watch.stop();
   }
 
   ngOnDestroy(): void {
-    this.unsubscribe();
-  }
-
-  // Only this screen's handlers: the rest of the app keeps its own.
-  private unsubscribe(): void {
-    if (!this.subscribed) return;
-    this.subscribed = false;
-    this.events.unsubscribe('marketstatus:changed', this.onMarket);
-    this.events.unsubscribe('liverate:changed', this.onRates);
+    this.watch.stop();
   }
 
   // ---- Events ------------------------------------------------------------
-
-  marketStatusChanged(status: unknown): void {
-    if (!equalsByValue(status, 0) || status === null || status === undefined) return;
-    if (this.leaving) return;
-    this.leaving = true;
-    this.rateList = [];
-    void this.toasts.create({ message: 'Market Off', duration: 3000 }).then((t) => t.present());
-    this.events.publish('tab:changed', 'HomePage');
-    void this.nav.setRoot(HomePage);
-  }
 
   ratesChanged(rows: readonly unknown[]): void {
     this.rateList = Array.isArray(rows) ? rows.filter((r): r is RateRow => asRecord(r) !== null) : [];
@@ -223,17 +226,18 @@ export class UpdaterequestPage implements OnDestroy {
     this.curcomsellrate = '-';
     this.curcombuyrate = '-';
     this.curcomsellretailrate = '-';
+    this.liveRate = null;
   }
 
   /** The order's commodity in the rate list: current rates and their texts. */
   rateStep(): void {
-    let row: RateRow | null = null;
-    for (const r of this.rateList) if (sameId(r['com_id'], this.comid)) row = r;
+    const row = findRateRow(this.rateList, this.comid);
     if (!row) {
       // The shown texts keep their last values; the button goes off.
       this.noRates();
       return;
     }
+    this.liveRate = this.side === null ? null : liveSideRate(row, this.side);
     this.curcomsellrate = row['selling_rate'] ?? '-';
     this.curcombuyrate = row['buying_rate'] ?? '-';
     this.curcomsellretailrate = row['rselling_rate'] ?? '-';
@@ -260,9 +264,12 @@ export class UpdaterequestPage implements OnDestroy {
     this.book_totalcost = r.book_totalcost;
     this.margin = r.margin;
     this.margintakenqty = r.margintakenqty;
+    this.sendRate = r.book_rate;
     this.minmax_valid = r.minmax_valid;
     this.isvalid = r.isvalid;
     this.errormsg = r.errormsg;
+    this.quantityError = r.quantityError;
+    this.priceError = r.priceError;
   }
 
   private currentSideRate(): unknown {
@@ -290,69 +297,76 @@ export class UpdaterequestPage implements OnDestroy {
   }
 
   add(): void {
-    const n = Math.trunc(parseLeading(this.orderdetails.requestqty));
+    const n = Math.trunc(entryValue(readDecimal(this.orderdetails.requestqty)));
     this.orderdetails.requestqty = (Number.isFinite(n) ? n : 0) + 1;
     this.calculatetotal();
   }
 
   subtract(): void {
-    const n = parseLeading(this.orderdetails.requestqty);
+    const n = entryValue(readDecimal(this.orderdetails.requestqty));
     if (!(n > 1)) return;
-    this.orderdetails.requestqty = n - 1;
+    this.orderdetails.requestqty = cleanQuantity(n - 1);
     this.calculatetotal();
   }
 
   get buttonDisabled(): boolean {
-    return !this.isvalid || this.minmax_valid === 0 || this.curcomrate === '-' || this.submitting;
+    return (
+      !this.isvalid ||
+      this.minmax_valid === 0 ||
+      this.curcomrate === '-' ||
+      this.liveRate === null ||
+      this.health().delayed ||
+      this.envelope.busy
+    );
   }
 
   // ---- Submission --------------------------------------------------------
 
   async postrequest(_reqType: 1, side: BookType): Promise<void> {
-    if (this.submitting) return;
-    this.submitting = true;
-    const overlay = await this.loading.create({ message: 'Please wait...' });
-    this.overlay = overlay;
-    await overlay.present();
-    try {
-      if (!(parseLeading(this.orderdetails.requestqty) > 0)) {
-        await this.alert('Booking Request', 'Please enter the quantity', 'OK');
+    if (this.envelope.busy) return;
+    const outcome = await this.envelope.submit({
+      overlay: true,
+      checkTitle: 'Booking Request',
+      label: 'amendment',
+      check: () => {
+        if (!(entryValue(readDecimal(this.orderdetails.requestqty)) > 0)) return 'Please enter the quantity';
+        if (this.liveRate === null || this.health().delayed) return NO_LIVE_RATE_TEXT;
+        if (side === 2) this.book_type = 2;
+        return sideRefusal(side, this.flags);
+      },
+      device: { missingText: NO_DEVICE_TEXT },
+      send: (deviceId) => {
+        const record = this.buildRecord(deviceId);
+        return record ? this.service.updatebookRequest(record) : INCOMPLETE_TEXT;
+      },
+    });
+    switch (outcome.kind) {
+      case 'stopped':
         return;
-      }
-      if (side === 2) this.book_type = 2;
-      const refusal = sideRefusal(side, this.flags);
-      if (refusal) {
-        await this.alert('Booking Request', refusal, 'OK');
+      case 'noAnswer':
+        await this.envelope.noAnswer(noAnswerText('amendment'));
         return;
-      }
-      await this.sendRequest();
-    } finally {
-      this.submitting = false;
-      await this.closeOverlay();
+      case 'accepted':
+        this.isvalid = false;
+        await this.envelope.alert('Update request', outcome.message, 'Ok', () => void this.nav.setRoot(HomePage, {}));
+        return;
+      case 'refused':
+        this.isvalid = false;
+        await this.envelope.alert(REFUSAL_TITLES.amendment, outcome.message, 'OK');
+        console.log('ERROR: ' + asText(outcome.record['status']));
+        return;
     }
   }
 
-  /** Dismisses the submission's overlay once, before any reply is shown. */
-  private async closeOverlay(): Promise<void> {
-    const o = this.overlay;
-    this.overlay = null;
-    if (o) await o.dismiss();
-  }
-
-  /** Builds and sends the amendment; resolves once its reply is handled. */
-  async sendRequest(): Promise<void> {
-    const deviceId = pushTokenOf(readDeviceData(this.storage));
-    if (!deviceId) {
-      await this.alert('Booking Request', NO_DEVICE_TEXT, 'OK');
-      return;
-    }
+  /** The amendment record; null when an amount is no number (JSON would carry it as null). */
+  private buildRecord(deviceId: string): UpdateBookRequest | null {
     const t = this.dispcommditydetails;
     const record: UpdateBookRequest = {
       book_cusid: this.userid,
       book_no: asText(this.book_no),
       book_comid: asText(this.comid),
       book_qty: this.book_qty,
-      book_rate: this.orderdetails.ordervalue as string | number,
+      book_rate: this.sendRate,
       book_type: asText(this.book_type),
       book_comweight: t.com_weight ?? '',
       book_totalcost: this.book_totalcost,
@@ -367,34 +381,8 @@ export class UpdaterequestPage implements OnDestroy {
       com_bar_type: asText(t.com_bar_type),
     };
     const amounts = [record.book_qty, record.book_comweight, record.book_totalcost, record.book_no_bar, record.margin, record.margin_type, record.margintakenqty];
-    if (amounts.some((n) => typeof n !== 'number' || !Number.isFinite(n))) {
-      // JSON would carry such a value as null: never send it.
-      await this.alert('Booking Request', INCOMPLETE_TEXT, 'OK');
-      return;
-    }
-    let reply: unknown;
-    try {
-      reply = await this.service.updatebookRequest(record);
-    } catch (e) {
-      console.log('amendment failed:', describeFailure(e));
-      return;
-    }
-    const r = asRecord(reply);
-    if (!r) return;
-    this.isvalid = false;
-    const message = asText(r['message']);
-    if (isSet(r['success'])) {
-      await this.alert('Update request', message, 'Ok', () => void this.nav.setRoot(HomePage, {}));
-    } else {
-      await this.alert('Customer request', message, 'OK');
-      console.log('ERROR: ' + asText(r['status']));
-    }
-  }
-
-  private async alert(header: string, subHeader: string, button: string, onPress?: () => void): Promise<void> {
-    await this.closeOverlay();
-    const a = await this.alerts.create({ header, subHeader, buttons: [{ text: button, handler: onPress ? () => onPress() : undefined }] });
-    await a.present();
+    if (amounts.some((n) => typeof n !== 'number' || !Number.isFinite(n)) || this.sendRate === '') return null;
+    return record;
   }
 
   // ---- View helpers ------------------------------------------------------
