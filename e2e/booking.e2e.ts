@@ -13,7 +13,7 @@ const NOTIFY_PATH = 'mobileapi/index.php/C_mobileclienttrade/notifyBooking';
 const demo = fixtureClients()[0];
 
 /** A feed text with the fixture rates, some commodities at given (buy, sell) rates. */
-function ratesText(over: Record<number, [number, number]> = {}, open = true): string {
+function ratesText(over: Record<number, [number | string, number | string]> = {}, open = true): string {
   return [
     feedLine(1, 'SPOT-GOLD', 'GOLD', 2650.4, 2651, 2661, 2639.8),
     feedLine(1, 'SPOT-INR', 'USD/INR', 83.45, 83.47, 84, 83),
@@ -84,7 +84,7 @@ async function alertText(page: Page): Promise<{ header: string; message: string 
   await alert.waitFor();
   return {
     header: (await alert.locator('.alert-title').innerText()).trim(),
-    message: (await alert.locator('.alert-message').innerText()).trim(),
+    message: (await alert.locator('.alert-sub-title').innerText()).trim(),
   };
 }
 
@@ -114,6 +114,8 @@ describe('booking', () => {
     await page.waitForFunction(() => !document.querySelector('ion-popover'));
     const estimation = await textOf(page, '.estimation');
     assert.equal(estimation, '1,537,600');
+    assert.equal(await textOf(page, '.booking-rate'), '76,880');
+    assert.equal(await textOf(page, '.held-note'), 'Held since this screen opened');
     assert.equal(await textOf(page, '.allotted'), 'Max Alloted Qty: 5000');
     assert.equal(await textOf(page, '.submit'), 'BUY');
     await screenshot(page, 'booking-market-buy');
@@ -170,8 +172,9 @@ describe('booking', () => {
     await booking(page).locator('ion-button.step.add').click();
     await page.waitForFunction(() => document.querySelector('page-booking .weight')?.textContent?.trim() === '2 kgs');
     await waitEnabled(page);
-    // The estimation follows the current rate; the cost is at the held one.
-    assert.equal(await textOf(page, '.estimation'), '15,290,000');
+    // The order goes at the held dip, and the screen says so: booking rate and estimation are what is sent.
+    assert.equal(await textOf(page, '.booking-rate'), '76,40,000');
+    assert.equal(await textOf(page, '.estimation'), '15,280,000');
     assert.equal(await textOf(page, '.limits .margin'), 'Available Margin: 1250.50');
     assert.equal(await textOf(page, '.submit'), 'SELL');
     await screenshot(page, 'booking-market-sell');
@@ -232,19 +235,123 @@ describe('booking', () => {
     await page.waitForSelector('page-home');
   });
 
-  it('shows a refusal under "Thank you" and sends no notice', async () => {
+  it('shows a refusal under "Booking not placed" and sends no notice', async () => {
     const { page } = await clientOnBoard(times(3, ratesText()));
     await tapRate(page, 'GOLD 999 (1 KG BAR)', 'sell');
     await control('feed', { texts: times(60, ratesText({ 1: [7650000, 7690000] })) });
     await control('route', { path: BOOKING_PATH, mode: 'refuse', message: 'Booking is closed for today', body: { success: '0', message: 'Booking is closed for today', status: 'CLOSED' } });
     await waitEnabled(page);
     await booking(page).locator('ion-button.submit').click();
-    assert.deepEqual(await alertText(page), { header: 'Thank you', message: 'Booking is closed for today' });
+    assert.deepEqual(await alertText(page), { header: 'Booking not placed', message: 'Booking is closed for today' });
     await screenshot(page, 'booking-refused');
     assert.equal((await bookingRequests()).length, 1);
     assert.equal((await notices()).length, 0, 'a refusal sent as "0" sends no notice');
     await pressAlertButton(page, 'Ok');
     await page.waitForSelector('page-home');
+  });
+
+  it('a purchase after the rate fell shows the held rate and the total that the request carries', async () => {
+    const { page } = await clientOnBoard(times(3, ratesText()));
+    // Opened at 76,680 per 10 g (premium 20: held 76,660)...
+    await tapRate(page, 'GOLD 999 (100 GMS)', 'sell');
+    await page.waitForFunction(() => document.querySelector('page-booking .booking-rate')?.textContent?.trim() === '76,660');
+    // ...then the feed falls to 61,220.
+    await control('feed', { texts: times(60, ratesText({ 2: [61000, 61220] })) });
+    await page.waitForFunction(() => document.querySelector('page-booking .live-rate')?.textContent?.trim() === '61,220');
+    await booking(page).locator('ion-select.weight-picker').click();
+    await page.locator('ion-select-popover ion-radio', { hasText: '200 gms' }).click();
+    await page.waitForFunction(() => document.querySelector('page-booking .weight')?.textContent?.trim() === '200 gms');
+    await page.waitForFunction(() => !document.querySelector('ion-popover'));
+    await waitEnabled(page);
+    const shownRate = await textOf(page, '.booking-rate');
+    const shownTotal = await textOf(page, '.estimation');
+    assert.equal(await textOf(page, '.discounted-rate'), '61,200');
+    assert.equal(shownRate, '76,660');
+    assert.equal(shownTotal, '1,533,200');
+    await screenshot(page, 'booking-held-after-fall');
+    await booking(page).locator('ion-button.submit').click();
+    assert.equal((await alertText(page)).header, 'Thank you');
+    const [req] = await bookingRequests();
+    assert.equal(req['book_rate'], '76660');
+    assert.equal(shownRate.replace(/,/g, ''), req['book_rate']);
+    assert.equal(money(req['book_totalcost'] as number), shownTotal);
+  });
+
+  it('allows no booking while the commodity has no live rate', async () => {
+    const { page } = await clientOnBoard(times(3, ratesText()));
+    await tapRate(page, 'GOLD 999 (1 KG BAR)', 'sell');
+    await waitEnabled(page);
+    // Both rates "-": the board drops the row.
+    await control('feed', { texts: times(10, ratesText({ 1: ['-', '-'] })) });
+    await page.waitForFunction(() => document.querySelector('page-booking .live-rate')?.textContent?.trim() === '-');
+    await waitEnabled(page, false);
+    assert.equal(await textOf(page, '.booking-rate'), '-');
+    assert.equal(await textOf(page, '.estimation'), '-');
+    await screenshot(page, 'booking-no-live-rate');
+    await control('feed', { texts: times(60, ratesText()) });
+    await waitEnabled(page);
+    assert.equal(await textOf(page, '.live-rate'), '76,68,000');
+  });
+
+  it('says why the quantity bounds keep BUY off', async () => {
+    const { page } = await clientOnBoard(times(60, ratesText()));
+    await tapRate(page, 'SILVER 999 (1 KG)', 'sell');
+    await waitEnabled(page);
+    await booking(page).locator('ion-input.qty input').fill('31');
+    await page.waitForFunction(() => document.querySelector('page-booking .error-line')?.textContent?.trim() === 'Quantity must be between 1 and 30 kgs');
+    await waitEnabled(page, false);
+    await screenshot(page, 'booking-quantity-bounds');
+    await booking(page).locator('ion-input.qty input').fill('30');
+    await waitEnabled(page);
+    assert.equal(await booking(page).locator('.error-line').count(), 0);
+  });
+
+  it('refuses a quantity that is not a plain number', async () => {
+    const { page } = await clientOnBoard(times(60, ratesText()));
+    await tapRate(page, 'GOLD 999 (1 KG BAR)', 'sell');
+    await waitEnabled(page);
+    const qty = booking(page).locator('ion-input.qty input');
+    for (const typed of ['0x3', '2e1', '-2', '1 2']) {
+      await qty.fill(typed);
+      await page.waitForSelector('page-booking .quantity-error');
+      assert.equal(await textOf(page, '.quantity-error'), 'Enter the quantity as a plain number, such as 2 or 2.5');
+      await waitEnabled(page, false);
+    }
+    await screenshot(page, 'booking-quantity-refused');
+    await qty.fill('3');
+    await waitEnabled(page);
+    assert.equal(await booking(page).locator('.quantity-error').count(), 0);
+    await booking(page).locator('ion-button.submit').click();
+    await alertText(page);
+    const [req] = await bookingRequests();
+    assert.equal(req['book_no_bar'], 3);
+    assert.equal(req['book_qty'], 3);
+  });
+
+  it('a booking that does not answer says where to check within 30 s, after one request; its late success still sends the notice', async () => {
+    const { page } = await clientOnBoard(times(3, ratesText()));
+    await tapRate(page, 'GOLD 999 (1 KG BAR)', 'sell');
+    await control('feed', { texts: times(60, ratesText({ 1: [7650000, 7690000] })) });
+    await waitEnabled(page);
+    await control('route', { path: BOOKING_PATH, mode: 'slow', delayMs: 33000, times: 1 });
+    const started = Date.now();
+    await booking(page).locator('ion-button.submit').click();
+    await page.locator('ion-alert').last().waitFor({ timeout: 31000 });
+    assert.ok(Date.now() - started <= 31000, 'the message comes within 30 s and a second');
+    assert.deepEqual(await alertText(page), {
+      header: 'No answer',
+      message: 'No answer from the desk. Your order may or may not have been placed: check Trade History before booking again.',
+    });
+    await noOverlay(page, 1000);
+    await screenshot(page, 'booking-no-answer');
+    assert.equal((await bookingRequests()).length, 1);
+    // The desk answers late: the booking exists, so its notice goes; nothing else changes.
+    const until = Date.now() + 8000;
+    while ((await notices()).length === 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 200));
+    assert.equal((await notices()).length, 1);
+    assert.equal((await bookingRequests()).length, 1);
+    assert.equal(await page.locator('ion-alert').count(), 1);
+    assert.equal(await page.locator('page-booking').count(), 1);
   });
 
   it('sends one request for a double tap, and no notice for a reply without a booking number', async () => {

@@ -204,6 +204,24 @@ describe('cancelling an order', () => {
     assert.deepEqual(await page.locator('page-pendingorders [data-test=order] [data-test=no]').allInnerTexts(), ['1041', '1039']);
   });
 
+  it('a cancel that does not answer says where to check within 30 s, after one request', async () => {
+    const { page } = await openOrders(() => control('route', { path: `${T}customerOrderCancel`, mode: 'hang' }));
+    await card(page, '1041').click();
+    await card(page, '1041').locator('[data-test=cancel]').click();
+    await pressAlert(page, 'Ok');
+    const started = Date.now();
+    await page.locator('ion-alert').last().waitFor({ timeout: 31000 });
+    assert.ok(Date.now() - started <= 31000);
+    assert.deepEqual(await alertText(page), {
+      head: 'No answer',
+      sub: 'No answer from the desk. The order may or may not have been cancelled: check Limit Orders before trying again.',
+    });
+    await screenshot(page, 'orders-cancel-no-answer');
+    assert.equal((await requests('customerOrderCancel')).length, 1);
+    await pressAlert(page, 'OK');
+    assert.equal(await page.locator('page-pendingorders [data-test=order]').count(), 3);
+  });
+
   it('a refusal shows the server\'s message and keeps the order', async () => {
     const { page, consoleLines } = await openOrders(() =>
       control('route', { path: `${T}customerOrderCancel`, mode: 'refuse', body: { success: 0, message: 'Order is being executed', status: 'BUSY' } }),
@@ -328,12 +346,66 @@ describe('amending an order', () => {
     await editOrder(page, '1039');
     await waitEnabled(page);
     await updateButton(page).click();
-    assert.deepEqual(await alertText(page), { head: 'Customer request', sub: 'Limit price is too far from the market' });
+    assert.deepEqual(await alertText(page), { head: 'Change not made', sub: 'Limit price is too far from the market' });
     await screenshot(page, 'orders-amend-refused');
     await pressAlert(page, 'OK');
     await noOverlay(page);
     assert.equal(await page.locator('page-updaterequest ion-title').innerText(), 'Limit Edit');
     assert.ok(consoleLines.includes('ERROR: REFUSED'));
+    assert.equal((await requests('updatebookRequest')).length, 1);
+  });
+
+  it('refuses a price that is not a plain number, and sends a grouped price as plain decimal text', async () => {
+    const { page } = await openOrders(() => control('feed', { texts: pinnedFeed(76000, 76500) }));
+    await editOrder(page, '1039');
+    await waitEnabled(page);
+    for (const typed of ['7.6e6', '0x12A00', '-76000', '76 000']) {
+      await setPrice(page, typed);
+      await page.waitForSelector('page-updaterequest [data-test=price-error]');
+      assert.equal(await page.locator('page-updaterequest [data-test=price-error]').innerText(), 'Enter the price as a plain number, such as 76500 or 76500.50');
+      await expectDisabled(updateButton(page), true);
+    }
+    await screenshot(page, 'orders-amend-price-refused');
+    await setPrice(page, '76,000');
+    await waitEnabled(page);
+    await updateButton(page).click();
+    await alertText(page);
+    const sent = await requests('updatebookRequest');
+    assert.equal(sent.length, 1);
+    assert.equal((JSON.parse(sent[0].body) as Record<string, unknown>)['book_rate'], '76000');
+  });
+
+  it('keeps the last rate but allows no change while the commodity has no live rate', async () => {
+    const noRow = generatedFeedText(1).split('\n').filter((l) => !l.startsWith('3\t2\t')).join('\n');
+    const { page } = await openOrders(() => control('feed', { texts: pinnedFeed(76000, 76500, 12) }));
+    await editOrder(page, '1039');
+    await waitEnabled(page);
+    await control('feed', { texts: Array.from({ length: 30 }, () => noRow) });
+    // The queued pinned texts go first.
+    await page.waitForFunction(() => {
+      const b = document.querySelector('page-updaterequest [data-test=update]') as (HTMLElement & { disabled: boolean }) | null;
+      return !!b && b.disabled;
+    }, undefined, { timeout: 20000 });
+    await screenshot(page, 'orders-amend-no-live-rate');
+    assert.equal(await page.locator('page-updaterequest [data-test=rate]').innerText(), '76,500');
+    await control('feed', { texts: pinnedFeed(76000, 76500) });
+    await waitEnabled(page);
+  });
+
+  it('a failed amendment says where to check, after one request', async () => {
+    const { page } = await openOrders(async () => {
+      await control('feed', { texts: pinnedFeed(76000, 76500) });
+      await control('route', { path: `${T}updatebookRequest`, mode: 'fail', status: 500 });
+    });
+    await editOrder(page, '1039');
+    await waitEnabled(page);
+    await updateButton(page).click();
+    assert.deepEqual(await alertText(page), {
+      head: 'No answer',
+      sub: 'No answer from the desk. The change may or may not have been made: check Limit Orders before trying again.',
+    });
+    await noOverlay(page, 1000);
+    await screenshot(page, 'orders-amend-no-answer');
     assert.equal((await requests('updatebookRequest')).length, 1);
   });
 

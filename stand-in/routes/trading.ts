@@ -23,7 +23,9 @@ function now(): string {
   return new Date().toISOString().slice(11, 19);
 }
 
+/** A plain decimal above 0; hex, exponents and signs are refused, as a careful desk would. */
 function positive(v: string): number | null {
+  if (!/^\d+(\.\d+)?$/.test(v.trim())) return null;
   const n = Number(v);
   return Number.isFinite(n) && n > 0 ? n : null;
 }

@@ -459,7 +459,7 @@ export class BookingPage implements OnInit, OnDestroy {
   /** The total the request carries as `book_totalcost`. */
   get estimationText(): string {
     const t = this.totals;
-    if (!t || (this.pet === 'market' && this.liveRate === null)) return '-';
+    if (!t || t.quantityError || (this.pet === 'market' && this.liveRate === null) || (this.pet === 'Limiiorders' && t.priceError)) return '-';
     return formatNumber(t.estimation, 'en-US', '1.0-3');
   }
 
