@@ -1,9 +1,10 @@
-import { ChangeDetectorRef } from '@angular/core';
+import { ChangeDetectorRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
+import { FeedHealthService, type FeedHealth } from '../../providers/feed-health';
 import { NavService } from '../../providers/nav';
 import { BookingPage } from './booking';
 
@@ -22,7 +23,10 @@ function overlayStub() {
   return { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), onDidDismiss: vi.fn(() => new Promise(() => undefined)) };
 }
 
+const health = signal<FeedHealth>({ delayed: false, line: null });
+
 function setup(reqtype = 0, storage: Record<string, string> = {}) {
+  health.set({ delayed: false, line: null });
   localStorage.setItem('ambel_userData', JSON.stringify({ userid: '15' }));
   localStorage.setItem('ambel_user_commodityData', JSON.stringify([gold1kg]));
   localStorage.setItem('ambel_margindata', JSON.stringify({ Balance: '850000.00', display_margin: 1, goldhigh_tol: '2', goldlow_tol: '2' }));
@@ -48,6 +52,7 @@ function setup(reqtype = 0, storage: Record<string, string> = {}) {
       { provide: ToastController, useValue: { create: vi.fn(async () => overlayStub()) } },
       { provide: NavService, useValue: nav },
       { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+      { provide: FeedHealthService, useValue: { health } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new BookingPage());
@@ -100,6 +105,15 @@ describe('booking screen', () => {
     expect([page.liveRateText, page.bookingRateText, page.estimationText]).toEqual(['-', '-', '-']);
     expect(page.enabled).toBe(false);
     events.publish('liverate:changed', [row('7668000')] as never);
+    expect(page.enabled).toBe(true);
+  });
+
+  it('allows no booking while the board marks its rates as delayed', () => {
+    const { page } = setup(0);
+    expect(page.enabled).toBe(true);
+    health.set({ delayed: true, line: 'Rates delayed · last update 14:02:31' });
+    expect(page.enabled).toBe(false);
+    health.set({ delayed: false, line: null });
     expect(page.enabled).toBe(true);
   });
 

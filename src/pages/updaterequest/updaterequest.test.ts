@@ -1,8 +1,10 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
+import { FeedHealthService, type FeedHealth } from '../../providers/feed-health';
 import { NavService } from '../../providers/nav';
 import { HomePage } from '../home/home';
 import { INCOMPLETE_TEXT, NO_DEVICE_TEXT, UpdaterequestPage } from './updaterequest';
@@ -21,6 +23,8 @@ const PARAMS = { data_book_no: '1039', data_book_rate: '75990.5', data_qty: '0.2
 
 type AlertOpts = { header: string; subHeader: string; buttons: { text: string; handler?: () => void }[] };
 
+const health = signal<FeedHealth>({ delayed: false, line: null });
+
 function setup(opts: { params?: Record<string, unknown>; commodity?: Record<string, unknown>; device?: boolean; livePrice?: unknown[] } = {}) {
   localStorage.setItem('ambel_user_commodityData', JSON.stringify([commodity(opts.commodity)]));
   localStorage.setItem('ambel_margindata', JSON.stringify({ goldhigh_tol: '2', goldlow_tol: '2', silverhigh_tol: '3', silverlow_tol: '3', Balance: '850000.00' }));
@@ -37,6 +41,7 @@ function setup(opts: { params?: Record<string, unknown>; commodity?: Record<stri
     providers: [
       { provide: CommonServiceProvider, useValue: service },
       { provide: NavService, useValue: nav },
+      { provide: FeedHealthService, useValue: { health } },
       { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
       { provide: ToastController, useValue: toasts },
       { provide: AlertController, useValue: { create: vi.fn(async (o: AlertOpts) => ({ present: vi.fn(async () => shown.push(o)) })) } },
@@ -92,6 +97,22 @@ describe('UpdaterequestPage', () => {
     expect(page.curcomrate).toBe('-');
     expect(page.buttonDisabled).toBe(true);
     expect(page.sell_rate).toBe('-');
+  });
+
+  it.each([
+    ['the side rate is 0', () => [row('0')], false],
+    ['the board marks its rates as delayed', () => [row('76500')], true],
+  ])('keeps "Update Limit" off while %s, with the last rate text', (_, rows, delayed) => {
+    const { page, enter, events, el, fixture } = setup();
+    health.set({ delayed: false, line: null });
+    enter();
+    expect(page.buttonDisabled).toBe(false);
+    if (delayed) health.set({ delayed: true, line: 'Rates delayed · last update 14:02:31' });
+    events.publish('liverate:changed', rows() as never);
+    fixture.detectChanges();
+    expect(page.buttonDisabled).toBe(true);
+    if (delayed) expect(el.querySelector('[data-test=feed-line]')?.textContent?.trim()).toBe('Rates delayed · last update 14:02:31');
+    health.set({ delayed: false, line: null });
   });
 
   it('leaving removes only its own handlers', () => {
