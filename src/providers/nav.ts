@@ -10,8 +10,8 @@ export interface NavStack {
 
 /**
  * The app's one navigation stack. AppRoot attaches its `ion-nav`; screens push,
- * pop and replace the root through here (parameters reach the new screen via
- * Ionic's NavParams).
+ * pop and replace the root through here (parameters are set on the new
+ * screen's component as its inputs, before its ngOnInit).
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
