@@ -30,7 +30,7 @@ import { asRecord, asText, isSet, logRedacted } from '../../providers/reply-rule
 import { StorageService } from '../../providers/storage';
 import { HomePage } from '../home/home';
 import { BOOK_SIDES, BookType, RequestType, bookTypeOf } from './booking-codes';
-import { cleanQuantity, isOneCode, parseLeading } from './booking-numbers';
+import { isOneCode, parseLeading } from './booking-numbers';
 import { TradeFlags, buildBookingNotice, buildBookingRequest, pushTokenOf, sideRefusal } from './booking-request';
 import { Segment, Totals, canSubmit, computeTotals } from './booking-totals';
 import {
@@ -45,7 +45,18 @@ import {
 } from './commodity-ticket';
 import { formatIndianGrouping } from './indian-grouping';
 import { HeldRate, RawRates, deviceRateText, holdStep } from './rate-hold';
-import { entryValue, findRateRow, liveSideRate, noAnswerText, readDecimal, REFUSAL_TITLES } from './order-core';
+import {
+  entryValue,
+  findRateRow,
+  hasPremium,
+  liveSideRate,
+  noAnswerText,
+  premiumText,
+  readDecimal,
+  REFUSAL_TITLES,
+  stepDown,
+  stepUp,
+} from './order-core';
 import { OrderEnvelope, RateWatch } from './order-session';
 
 /** The entry form. */
@@ -348,17 +359,15 @@ export class BookingPage implements OnInit, OnDestroy {
   }
 
   add(): void {
-    const n = Math.trunc(entryValue(readDecimal(this.orderDetails.requestqty)));
-    this.orderDetails.requestqty = (Number.isFinite(n) ? n : 0) + 1;
+    this.orderDetails.requestqty = stepUp(this.orderDetails.requestqty);
     this.calculatetotal();
   }
 
   subtract(): void {
-    const n = entryValue(readDecimal(this.orderDetails.requestqty));
-    if (n > 1) {
-      this.orderDetails.requestqty = cleanQuantity(n - 1);
-      this.calculatetotal();
-    }
+    const next = stepDown(this.orderDetails.requestqty);
+    if (next === null) return;
+    this.orderDetails.requestqty = next;
+    this.calculatetotal();
   }
 
   onQuantity(value: unknown): void {
@@ -434,13 +443,11 @@ export class BookingPage implements OnInit, OnDestroy {
   }
 
   get showDiscount(): boolean {
-    const t = this.ticket;
-    return t.prem_buy_premium !== 0 || t.prem_sel_premium !== 0 || t.prem_selretail_premium !== 0;
+    return hasPremium(this.ticket);
   }
 
   get discountText(): string {
-    const v = this.ticket[this.side.premiumField];
-    return v !== undefined && Number.isFinite(v) ? String(v) : '-';
+    return premiumText(this.ticket, this.booktype);
   }
 
   get stepper(): boolean {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { computeTotals } from './booking-totals';
 import { buildBookingRequest } from './booking-request';
 import type { CommodityTicket } from './commodity-ticket';
-import { findRateRow, liveSideRate, readDecimal } from './order-core';
+import { findRateRow, liveSideRate, readDecimal, stepDown, stepUp } from './order-core';
 import { raceLimit } from './order-session';
 import { holdStep, type HeldRate } from './rate-hold';
 
@@ -43,6 +43,20 @@ describe('strict decimal reading', () => {
 
   it.each([',76', '76,', '7,,600', '76,0', '1,2345'])('a price %j with stray commas is refused', (raw) => {
     expect(readDecimal(raw, { commas: true }).kind).toBe('invalid');
+  });
+});
+
+describe('stepper', () => {
+  it.each([
+    [0.5, 1, null],
+    ['2.7', 3, 1.7],
+    [1, 2, null],
+    ['0x3', 1, null],
+    ['', 1, null],
+    [3, 4, 2],
+  ])('%j: plus gives %j, minus %j', (q, up, down) => {
+    expect(stepUp(q)).toBe(up);
+    expect(stepDown(q)).toBe(down);
   });
 });
 

@@ -66,6 +66,29 @@ export function entryValue(entry: DecimalEntry): number {
   return entry.kind === 'number' ? entry.value : NaN;
 }
 
+/** The stepper's plus: the whole part of the quantity, plus one (1 when the entry is no number). */
+export function stepUp(quantity: unknown): number {
+  const n = Math.trunc(entryValue(readDecimal(quantity)));
+  return (Number.isFinite(n) ? n : 0) + 1;
+}
+
+/** The stepper's minus: one less, or null below 2 (the stepper never goes under 1). */
+export function stepDown(quantity: unknown): number | null {
+  const n = entryValue(readDecimal(quantity));
+  return n > 1 ? cleanQuantity(n - 1) : null;
+}
+
+/** Whether the discount rows show: any premium of the ticket other than 0 (an absent one counts). */
+export function hasPremium(ticket: CommodityTicket): boolean {
+  return ticket.prem_buy_premium !== 0 || ticket.prem_sel_premium !== 0 || ticket.prem_selretail_premium !== 0;
+}
+
+/** The side's premium as the DISCOUNT row shows it; "-" when it is no number. */
+export function premiumText(ticket: CommodityTicket, type: BookType): string {
+  const v = ticket[BOOK_SIDES[type].premiumField];
+  return v !== undefined && Number.isFinite(v) ? String(v) : '-';
+}
+
 /** The last row of the rate list with this commodity id, or null. */
 export function findRateRow(rows: readonly unknown[] | null | undefined, comid: unknown): Record<string, unknown> | null {
   let found: Record<string, unknown> | null = null;

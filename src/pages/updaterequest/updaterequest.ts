@@ -17,13 +17,24 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
-import { BookType } from '../booking/booking-codes';
-import { cleanQuantity, parseLeading } from '../booking/booking-numbers';
+import { BOOK_SIDES, BookType } from '../booking/booking-codes';
+import { parseLeading } from '../booking/booking-numbers';
 import { CommodityTicket, WeightEntry, findTradeCommodity, isKilogramBars, usesWeightList } from '../booking/commodity-ticket';
 import { formatIndianGrouping } from '../booking/indian-grouping';
 import { deviceRateText, discountedRate } from '../booking/rate-hold';
 import { TradeFlags } from '../booking/booking-request';
-import { entryValue, findRateRow, liveSideRate, noAnswerText, readDecimal, REFUSAL_TITLES } from '../booking/order-core';
+import {
+  entryValue,
+  findRateRow,
+  hasPremium,
+  liveSideRate,
+  noAnswerText,
+  premiumText,
+  readDecimal,
+  REFUSAL_TITLES,
+  stepDown,
+  stepUp,
+} from '../booking/order-core';
 import { OrderEnvelope, RateWatch } from '../booking/order-session';
 import { CommonServiceProvider, UpdateBookRequest } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
@@ -297,15 +308,14 @@ export class UpdaterequestPage implements OnInit, OnDestroy {
   }
 
   add(): void {
-    const n = Math.trunc(entryValue(readDecimal(this.orderdetails.requestqty)));
-    this.orderdetails.requestqty = (Number.isFinite(n) ? n : 0) + 1;
+    this.orderdetails.requestqty = stepUp(this.orderdetails.requestqty);
     this.calculatetotal();
   }
 
   subtract(): void {
-    const n = entryValue(readDecimal(this.orderdetails.requestqty));
-    if (!(n > 1)) return;
-    this.orderdetails.requestqty = cleanQuantity(n - 1);
+    const next = stepDown(this.orderdetails.requestqty);
+    if (next === null) return;
+    this.orderdetails.requestqty = next;
     this.calculatetotal();
   }
 
@@ -387,8 +397,9 @@ export class UpdaterequestPage implements OnInit, OnDestroy {
 
   // ---- View helpers ------------------------------------------------------
 
+  // Captions come from the booking codes: the side's button text labels the rate card.
   get rateLabel(): string {
-    return this.side === 1 ? 'SELL' : 'BUY';
+    return this.side === null ? 'BUY' : BOOK_SIDES[this.side].button;
   }
 
   get rateShown(): string {
@@ -399,18 +410,15 @@ export class UpdaterequestPage implements OnInit, OnDestroy {
   }
 
   get showDiscount(): boolean {
-    const t = this.dispcommditydetails;
-    return [t.prem_buy_premium, t.prem_sel_premium, t.prem_selretail_premium].some((p) => p !== 0);
+    return hasPremium(this.dispcommditydetails);
   }
 
   get discountShown(): string {
-    const t = this.dispcommditydetails;
-    const p = this.side === 0 ? t.prem_sel_premium : this.side === 1 ? t.prem_buy_premium : this.side === 2 ? t.prem_selretail_premium : NaN;
-    return p !== undefined && Number.isFinite(p) ? String(p) : '-';
+    return this.side === null ? '-' : premiumText(this.dispcommditydetails, this.side);
   }
 
   get discountedLabel(): string {
-    return this.side === 1 ? 'SELL RATE' : 'BUY RATE';
+    return this.side === null ? 'BUY RATE' : BOOK_SIDES[this.side].discountedCaption;
   }
 
   get discountedShown(): string {
