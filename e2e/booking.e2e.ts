@@ -97,6 +97,10 @@ const money = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 
 describe('booking', () => {
   it('books a market purchase from the weight list, the request matching the screen to the paisa', async () => {
     const { page, consoleLines } = await clientOnBoard(times(3, ratesText()));
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') errors.push(m.text());
+    });
     await tapRate(page, 'GOLD 999 (100 GMS)', 'sell');
     // From now on the selling rate stands at 76900 per 10 g; the premium is 20.
     await control('feed', { texts: times(60, ratesText({ 2: [76700, 76900] })) });
@@ -158,6 +162,7 @@ describe('booking', () => {
     await page.waitForSelector('page-home');
     assert.equal(await page.locator('page-booking').count(), 0);
     assert.ok(!consoleLines.join('\n').includes(req['book_deviceid'] as string), 'push token never logged');
+    assert.deepEqual(errors.filter((e) => /NavParams|booking|Booking/.test(e)), [], 'no warning from the booking screen');
   });
 
   it('books a market sale at the lowest rate seen since the screen opened', async () => {
