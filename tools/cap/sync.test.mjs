@@ -140,6 +140,25 @@ describe('the committed projects', () => {
     ]);
   });
 
+  test('both let the app ask about every app scheme it checks before opening', () => {
+    const platform = join(root, 'src/platform');
+    const schemes = readdirSync(platform)
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+      .map((f) => readFileSync(join(platform, f), 'utf8'))
+      .filter((src) => src.includes('canOpenUrl'))
+      .flatMap((src) => [...src.matchAll(/[`'"]([a-z][a-z0-9+.-]*):\/\//g)].map((m) => m[1]))
+      .filter((s) => !/^https?$/.test(s));
+    assert.ok(schemes.length > 0);
+    const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const queries = manifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
+    const plist = readFileSync(join(root, 'ios/App/App/Info.plist'), 'utf8');
+    const iosSchemes = plist.match(/<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1] ?? '';
+    for (const scheme of new Set(schemes)) {
+      assert.ok(queries.includes(`<data android:scheme="${scheme}" />`), `android <queries> lacks ${scheme}`);
+      assert.ok(iosSchemes.includes(`<string>${scheme}</string>`), `LSApplicationQueriesSchemes lacks ${scheme}`);
+    }
+  });
+
   test('both report the version the app sends before the device answers', () => {
     const version = readFileSync(join(root, 'src/platform/device.ts'), 'utf8').match(/BUILD_VERSION = '([^']+)'/)[1];
     assert.match(readFileSync(join(root, 'android/app/build.gradle'), 'utf8'), new RegExp(`versionName "${version}"`));
