@@ -1,24 +1,22 @@
 import { AfterViewInit, Component, NgZone, ViewChild, inject } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  IonApp,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonToolbar,
-  LoadingController,
-  MenuController,
-  ModalController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { logInOutline, logOutOutline, trashOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -29,9 +27,8 @@ import { StorageService } from '../providers/storage';
 import { CommonServiceProvider, deviceHead, readDeviceData } from '../providers/common-service';
 import { asRecord, asText, isOne, logRedacted } from '../providers/reply-rules';
 import { HomePage } from '../pages/home/home';
-import { LoginPage } from '../pages/login/login';
 import { CREDENTIAL_ENTRY, EMPTY_CREDENTIALS } from '../pages/login/login-reply';
-import { IMAGE_POPUP_CLASS, ImagePopupPage } from '../pages/image-popup/image-popup';
+import { IMAGE_POPUP_CLASS } from '../pages/image-popup/image-popup-class';
 import { AppLifecycle } from '../platform/app-events';
 import { BackButtonFacility } from '../platform/back-button';
 import { AppStoreOpener } from '../platform/app-store';
@@ -40,7 +37,8 @@ import { BUILD_VERSION, DeviceFacility } from '../platform/device';
 import { PushService, PushSubscriptionState } from '../platform/push';
 import { ScreenChrome } from '../platform/screen-chrome';
 import { BUILD_SETTINGS } from './build-settings';
-import { FOOTER, FooterEntry, HIDDEN_FOOTER, MenuItem, SCREENS, guestMenu } from './menu';
+import { FOOTER, FooterEntry, HIDDEN_FOOTER, MenuItem, guestMenu } from './menu';
+import { SCREENS } from './screens';
 import { backAction, menuFor, settingsEffects } from './shell-rules';
 
 const FORCED_UPDATE_ID = 'forced-update-alert';
@@ -116,7 +114,7 @@ export class AppRoot implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.navService.attach(this.nav as unknown as NavStack);
+    this.navService.attach(this.nav as unknown as NavStack, SCREENS);
   }
 
   // ---- Start-up ---------------------------------------------------------
@@ -238,13 +236,13 @@ export class AppRoot implements AfterViewInit {
     if (platform !== 'android' && platform !== 'ios') return;
     this.chrome.hideSplash().catch(() => undefined);
     if (fx.moveTo) {
-      const screen = SCREENS[fx.moveTo];
-      await this.navService.setRoot(screen.component, {});
+      await this.navService.setRoot(fx.moveTo, {});
     }
   }
 
   async presentPopupModal(imgurl: string): Promise<void> {
-    const modal = await this.modals.create({ component: ImagePopupPage, componentProps: { imgurl }, cssClass: IMAGE_POPUP_CLASS });
+    const component = await this.navService.component('ImagePopupPage');
+    const modal = await this.modals.create({ component, componentProps: { imgurl }, cssClass: IMAGE_POPUP_CLASS });
     await modal.present();
   }
 
@@ -405,13 +403,12 @@ export class AppRoot implements AfterViewInit {
 
   openPage(item: MenuItem): void {
     this.events.publish('tab:changed', item.cname);
-    void this.navService.setRoot(item.component);
+    void this.navService.setRoot(item.cname);
   }
 
   openFooter(entry: FooterEntry): void {
     this.events.publish('tab:changed', entry.name);
-    const screen = SCREENS[entry.screen];
-    void this.navService.setRoot(screen.component, {});
+    void this.navService.setRoot(entry.screen, {});
   }
 
   gotoHomePage(): void {
@@ -429,12 +426,12 @@ export class AppRoot implements AfterViewInit {
 
   login(): void {
     this.events.publish('tab:changed', 'LoginPage');
-    void this.navService.setRoot(LoginPage, {});
+    void this.navService.setRoot('LoginPage', {});
   }
 
   gotoBankPage(): void {
     this.events.publish('tab:changed', 'BankPage');
-    void this.navService.setRoot(SCREENS.BankPage.component, {});
+    void this.navService.setRoot('BankPage', {});
   }
 
   // ---- Logout and account deletion --------------------------------------
@@ -474,7 +471,7 @@ export class AppRoot implements AfterViewInit {
         this.events.publish('username:changed', guest);
         await this.showAlert('Logout Request', message);
         this.storage.set('ambel_userlogged', '0');
-        await this.navService.setRoot(LoginPage, {});
+        await this.navService.setRoot('LoginPage', {});
       } else {
         await this.showAlert('Logout Request', message);
       }
@@ -521,7 +518,7 @@ export class AppRoot implements AfterViewInit {
     if (isOne(r['success'])) {
       this.storage.set('ambel_userlogged', '0');
       await this.credentials.set(CREDENTIAL_ENTRY, JSON.stringify(EMPTY_CREDENTIALS));
-      await this.navService.setRoot(LoginPage, {});
+      await this.navService.setRoot('LoginPage', {});
     }
   }
 }

@@ -1,56 +1,11 @@
-import { Type } from '@angular/core';
-import { HomePage } from '../pages/home/home';
-import { BookingPage } from '../pages/booking/booking';
-import { TradehistoryPage } from '../pages/tradehistory/tradehistory';
-import { PendingordersPage } from '../pages/pendingorders/pendingorders';
-import { LedgerreportPage } from '../pages/ledgerreport/ledgerreport';
-import { ClientlimitPage } from '../pages/clientlimit/clientlimit';
-import { UserRegistrationPage } from '../pages/userregistration/userregistration';
-import { AboutPage } from '../pages/about/about';
-import { TermsPage } from '../pages/terms/terms';
-import { ContactPage } from '../pages/contact/contact';
-import { EnquiryPage } from '../pages/enquiry/enquiry';
-import { BankPage } from '../pages/bank/bank';
-import { SettingsPage } from '../pages/settings/settings';
-import { ForgotpasswordPage } from '../pages/forgotpassword/forgotpassword';
-import { RegistrationPage } from '../pages/registration/registration';
-import { OtpverifyPage } from '../pages/otpverify/otpverify';
-
-/** Where a page name leads. */
-export interface Screen {
-  component: Type<unknown>;
-}
-
-/** Every screen the shell, the login screen and the app-settings check lead to by name. */
-const SCREEN_TABLE = {
-  HomePage: { component: HomePage },
-  BookingPage: { component: BookingPage },
-  AboutPage: { component: AboutPage },
-  TradehistoryPage: { component: TradehistoryPage },
-  PendingordersPage: { component: PendingordersPage },
-  LedgerreportPage: { component: LedgerreportPage },
-  ClientlimitPage: { component: ClientlimitPage },
-  SettingsPage: { component: SettingsPage },
-  TermsPage: { component: TermsPage },
-  ContactPage: { component: ContactPage },
-  EnquiryPage: { component: EnquiryPage },
-  BankPage: { component: BankPage },
-  ForgotpasswordPage: { component: ForgotpasswordPage },
-  UserRegistrationPage: { component: UserRegistrationPage },
-  RegistrationPage: { component: RegistrationPage },
-  OtpverifyPage: { component: OtpverifyPage },
-} satisfies Record<string, Screen>;
-
-export type ScreenName = keyof typeof SCREEN_TABLE;
-export const SCREENS: Record<ScreenName, Screen> = SCREEN_TABLE;
+import type { ScreenName } from './screen-names';
 
 /** One entry of the side menu. */
 export interface MenuItem {
   title: string;
   /** File stem of the icon under assets/imgs/menuicons/. */
   iconname: string;
-  component: Type<unknown>;
-  /** Page name published with `tab:changed` when chosen. */
+  /** The screen it leads to, and the page name published with `tab:changed`. */
   cname: ScreenName;
 }
 
@@ -62,7 +17,6 @@ interface MenuRow extends MenuItem {
 const item = (title: string, iconname: string, cname: ScreenName, guest: boolean, client: boolean): MenuRow => ({
   title,
   iconname,
-  component: SCREENS[cname].component,
   cname,
   guest,
   client,
@@ -80,7 +34,7 @@ const ROWS: readonly MenuRow[] = [
   item('Contact Us', 'Contact_us', 'ContactPage', true, true),
 ];
 
-const strip = ({ title, iconname, component, cname }: MenuRow): MenuItem => ({ title, iconname, component, cname });
+const strip = ({ title, iconname, cname }: MenuRow): MenuItem => ({ title, iconname, cname });
 
 export function guestMenu(): MenuItem[] {
   return ROWS.filter((r) => r.guest).map(strip);

@@ -75,6 +75,6 @@ describe('AboutPage', () => {
   it('the header share button makes the share screen the root', () => {
     const { el, nav } = create(() => throwError(() => new Error('x')));
     (el.querySelector('[data-test=share-button]') as HTMLElement).click();
-    expect(nav.setRoot).toHaveBeenCalledWith(SocialsharePage);
+    expect(nav.setRoot).toHaveBeenCalledWith('SocialsharePage');
   });
 });

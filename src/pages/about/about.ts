@@ -1,10 +1,13 @@
 import { Component, ErrorHandler, OnInit, inject } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
 import { LogoHeader } from '../../components/logo-header/logo-header';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
-import { SocialsharePage } from '../socialshare/socialshare';
 import { ContentBlock, aboutusOf } from './about-content';
 
 /** The jeweller's About text, fetched once per visit. */
@@ -30,6 +33,6 @@ export class AboutPage implements OnInit {
   }
 
   gotoSocialshare(): void {
-    void this.nav.setRoot(SocialsharePage);
+    void this.nav.setRoot('SocialsharePage');
   }
 }

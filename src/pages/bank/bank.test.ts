@@ -65,6 +65,6 @@ describe('BankPage', () => {
     expect(banks()).toEqual([]);
     expect(errors.handleError).toHaveBeenCalledWith(failure);
     (el.querySelector('[data-test=share-button]') as HTMLElement).click();
-    expect(nav.setRoot).toHaveBeenCalledWith(SocialsharePage);
+    expect(nav.setRoot).toHaveBeenCalledWith('SocialsharePage');
   });
 });

@@ -1,9 +1,10 @@
 import { Component, ErrorHandler, OnInit, inject } from '@angular/core';
-import { IonCard, IonCardContent, IonContent } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
 import { LogoHeader } from '../../components/logo-header/logo-header';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
-import { SocialsharePage } from '../socialshare/socialshare';
 import { BankAccountBlock, bankdetailsOf } from './bank-content';
 
 /** The jeweller's bank accounts for payments, fetched once per visit. */
@@ -29,6 +30,6 @@ export class BankPage implements OnInit {
   }
 
   gotoSocialshare(): void {
-    void this.nav.setRoot(SocialsharePage);
+    void this.nav.setRoot('SocialsharePage');
   }
 }

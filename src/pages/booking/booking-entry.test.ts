@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
@@ -30,7 +30,7 @@ describe('booking entry', () => {
     const { entry, nav, tabs } = setup({ ambel_userlogged: '1', ambel_trade_enable: '1', ambel_user_commodityData: commodities });
     entry.gotoBookingPage1('1', 0, '76,68,000');
     expect(tabs).toEqual(['BookingPage']);
-    expect(nav.setRoot).toHaveBeenCalledWith(BookingPage, { comid: '1', reqtype: 0 });
+    expect(nav.setRoot).toHaveBeenCalledWith('BookingPage', { comid: '1', reqtype: 0 });
   });
 
   it.each([

@@ -1,24 +1,22 @@
 import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { formatNumber } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ToastController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { addOutline, removeOutline } from 'ionicons/icons';
 import { CommonServiceProvider, readDeviceData } from '../../providers/common-service';
@@ -28,7 +26,6 @@ import { NavService } from '../../providers/nav';
 import { FeedHealthService } from '../../providers/feed-health';
 import { asRecord, asText, isSet, logRedacted } from '../../providers/reply-rules';
 import { StorageService } from '../../providers/storage';
-import { HomePage } from '../home/home';
 import { BOOK_SIDES, BookType, RequestType, bookTypeOf } from './booking-codes';
 import { isOneCode, parseLeading } from './booking-numbers';
 import { TradeFlags, buildBookingNotice, buildBookingRequest, pushTokenOf, sideRefusal } from './booking-request';
@@ -507,7 +504,7 @@ export class BookingPage implements OnInit, OnDestroy {
   }
 
   gotoHomePage(): void {
-    void this.nav.setRoot(HomePage);
+    void this.nav.setRoot('HomePage');
   }
 
   // ---- submission
@@ -599,7 +596,7 @@ export class BookingPage implements OnInit, OnDestroy {
       'Ok',
       () => {
         this.events.publish('tab:changed', 'HomePage');
-        void this.nav.setRoot(HomePage, {});
+        void this.nav.setRoot('HomePage', {});
       },
       { backdropDismiss: false },
     );

@@ -13,7 +13,6 @@ import type { NavService } from '../../providers/nav';
 import { ORDER_REQUEST_LIMIT_MS } from '../../providers/request-limit';
 import { asRecord, asText, equalsByValue, isSet } from '../../providers/reply-rules';
 import type { StorageService } from '../../providers/storage';
-import { HomePage } from '../home/home';
 import { pushTokenOf } from './booking-request';
 import { NO_ANSWER_TITLE } from './order-core';
 
@@ -70,7 +69,7 @@ export class RateWatch {
       this.on.leaving?.();
       void this.deps.toasts.create({ message: 'Market Off', duration: 3000 }).then((t) => t.present());
       this.deps.events.publish('tab:changed', 'HomePage');
-      void this.deps.nav.setRoot(HomePage);
+      void this.deps.nav.setRoot('HomePage');
     });
   };
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
@@ -55,7 +56,7 @@ describe('ChangepasswordPage', () => {
     expect(service.changePassword).toHaveBeenCalledWith('{"userid":"15","oldpassword":"demo123","newpassword":"gold-2025","confirmpassword":"gold-2025"}');
     expect(toasts).toEqual([{ message: 'Password changed successfully', duration: 3000 }]);
     expect(page.errorMessage).toBe('Password changed successfully');
-    expect(nav.setRoot).toHaveBeenCalledWith(LoginPage);
+    expect(nav.setRoot).toHaveBeenCalledWith('LoginPage');
     expect(overlay.dismiss).toHaveBeenCalled();
     expect(localStorage.getItem('ambel_userlogged')).toBe('1');
   });

@@ -1,20 +1,18 @@
 import { Component, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ToastController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { keyOutline, lockClosedOutline } from 'ionicons/icons';
 import { CommonServiceProvider, type ChangePasswordRequest } from '../../providers/common-service';
@@ -23,7 +21,6 @@ import { NavService } from '../../providers/nav';
 import { readOutcome } from '../../providers/reply-rules';
 import { StorageService } from '../../providers/storage';
 import { showToast } from '../../providers/toast';
-import { LoginPage } from '../login/login';
 import { checkIfMatchingPasswords } from '../userregistration/password-match';
 
 export const CHANGE_MISMATCH_TEXT = 'Password and Confirm Password should be same';
@@ -85,7 +82,7 @@ export class ChangepasswordPage {
         this.errorMessage = outcome.message;
         await showToast(this.toasts, outcome.message);
         // The toast stays over the login screen until it expires.
-        await this.nav.setRoot(LoginPage);
+        await this.nav.setRoot('LoginPage');
       } else if (outcome.kind === 'refused') {
         await showToast(this.toasts, outcome.message);
         this.errorMessage = outcome.message;

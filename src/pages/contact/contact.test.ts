@@ -95,6 +95,6 @@ describe('ContactPage', () => {
     TestBed.inject(EventBus).subscribe('tab:changed', (name) => seen.push(`${name}:${nav.setRoot.mock.calls.length}`));
     (el.querySelector('[data-test=bank-link]') as HTMLElement).click();
     expect(seen).toEqual(['BankPage:0']);
-    expect(nav.setRoot).toHaveBeenCalledWith(BankPage, {});
+    expect(nav.setRoot).toHaveBeenCalledWith('BankPage', {});
   });
 });

@@ -1,8 +1,17 @@
 import { Component, ErrorHandler, OnInit, inject } from '@angular/core';
-import {
-  IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonMenuButton,
-  IonTitle, IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   business, businessOutline, call, callOutline, cardOutline, chatbubbles, chatbubblesOutline, chevronForward, globe, globeOutline,
@@ -13,7 +22,6 @@ import { CommonServiceProvider } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
-import { BankPage } from '../bank/bank';
 import { ContactBlock, contactIcon, contactusOf } from './contact-content';
 
 // Every name of CONTACT_ICONS, the fallback and the bank link's icons.
@@ -57,6 +65,6 @@ export class ContactPage implements OnInit {
   /** The bank accounts to pay into, as the shell's own route there. */
   gotoBankPage(): void {
     this.events.publish('tab:changed', 'BankPage');
-    void this.nav.setRoot(BankPage, {});
+    void this.nav.setRoot('BankPage', {});
   }
 }

@@ -1,16 +1,23 @@
 import { Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonInput, IonItem, IonList, IonTextarea, LoadingController,
-  ToastController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { LogoHeader } from '../../components/logo-header/logo-header';
 import { CommonServiceProvider, deviceHead } from '../../providers/common-service';
 import { describeFailure } from '../../providers/http-util';
 import { NavService } from '../../providers/nav';
 import { StorageService } from '../../providers/storage';
 import { showToast } from '../../providers/toast';
-import { SocialsharePage } from '../socialshare/socialshare';
 import { EnquiryField, EnquiryFormValue, buildEnquiryForm, enquiryBody, enquiryReplyMessage, fieldMessage } from './enquiry-form';
 
 /** A short message to the jeweller with a name and contact details, from anyone. */
@@ -41,7 +48,7 @@ export class EnquiryPage {
   }
 
   gotoSocialshare(): void {
-    void this.nav.setRoot(SocialsharePage);
+    void this.nav.setRoot('SocialsharePage');
   }
 
   async onSubmit(value: Partial<EnquiryFormValue>): Promise<void> {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
@@ -114,7 +115,7 @@ describe('ForgotpasswordPage, step 2', () => {
       '{"cus_id":"15","reset_token":"T151","verifyotp":"5678","newpassword":"gold-2025","confirmpassword":"gold-2025"}',
     );
     expect(alerts.at(-1)).toEqual({ header: 'Forgot Password Request', message: 'Your password has been reset. Please login.', buttons: ['OK'] });
-    expect(nav.setRoot).toHaveBeenCalledWith(HomePage);
+    expect(nav.setRoot).toHaveBeenCalledWith('HomePage');
     expect(overlay.dismiss).toHaveBeenCalled();
     expect(page.busy).toBe(false);
   });

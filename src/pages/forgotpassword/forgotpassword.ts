@@ -1,26 +1,23 @@
 import { Component, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { keyOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { describeFailure } from '../../providers/http-util';
 import { NavService } from '../../providers/nav';
-import { HomePage } from '../home/home';
 import { checkIfMatchingPasswords } from '../userregistration/password-match';
 import { passwordResetRequest, readResetReply, type ResetForm } from './reset-request';
 
@@ -117,7 +114,7 @@ export class ForgotpasswordPage {
         await this.showAlert(outcome.message);
         await overlay.dismiss();
         // The alert stays over the board until it is closed.
-        await this.nav.setRoot(HomePage);
+        await this.nav.setRoot('HomePage');
       }
     } finally {
       this.busy = false;

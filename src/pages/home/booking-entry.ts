@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
 import { StorageService } from '../../providers/storage';
 import { BookType } from '../booking/booking-codes';
-import { BookingPage } from '../booking/booking';
 import { entryDecision } from '../booking/booking-request';
 
 /** The rate board's way into the booking screen. */
@@ -37,12 +36,11 @@ export class BookingEntry {
         return;
       case 'login':
         this.events.publish('tab:changed', 'LoginPage');
-        // Loaded on demand: the login screen leads back here, so a static import would be circular.
-        void import('../login/login').then((m) => this.nav.setRoot(m.LoginPage, decision.params));
+        void this.nav.setRoot('LoginPage', decision.params);
         return;
       case 'book':
         this.events.publish('tab:changed', 'BookingPage');
-        void this.nav.setRoot(BookingPage, decision.params);
+        void this.nav.setRoot('BookingPage', decision.params);
         return;
     }
   }

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { EventBus } from '../../providers/events';
 import { BACKEND_BASE_URL } from '../../providers/http-util';
 import { LiverateServiceProvider } from '../../providers/liverate-service';

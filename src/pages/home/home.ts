@@ -11,7 +11,15 @@ import {
   inject,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonToolbar, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { EventBus } from '../../providers/events';
@@ -22,8 +30,6 @@ import { StorageService } from '../../providers/storage';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { asRecord, asText } from '../../providers/reply-rules';
 import { AppLifecycle } from '../../platform/app-events';
-import { SocialsharePage } from '../socialshare/socialshare';
-import { WhatsappPage } from '../whatsapp/whatsapp';
 import { BoardLifetime } from './board-lifetime';
 import { BookingEntry } from './booking-entry';
 import { CommodityDetail, CommodityRateRow } from './commodity-rows';
@@ -197,7 +203,7 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
 
   gotoSocialshare(): void {
     this.events.publish('tab:changed', 'SocialsharePage');
-    void this.nav.setRoot(SocialsharePage);
+    void this.nav.setRoot('SocialsharePage');
   }
 
   /** The booking entry for a tapped rate. */
@@ -224,7 +230,8 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
   }
 
   async whatsapp(): Promise<void> {
-    const modal = await this.modals.create({ component: WhatsappPage, componentProps: { data: this.whatsappDetails } });
+    const component = await this.nav.component('WhatsappPage');
+    const modal = await this.modals.create({ component, componentProps: { data: this.whatsappDetails } });
     await modal.present();
   }
 

@@ -1,10 +1,8 @@
 import { Component, ElementRef, OnInit, Renderer2, ViewEncapsulation, inject, Input } from '@angular/core';
-import { IonIcon, ModalController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
-
-/** CSS class of the modal that holds the pop-up image. */
-export const IMAGE_POPUP_CLASS = 'image-popup-modal';
 
 /** The server's pop-up image, shown once as a modal over the rate board. */
 @Component({

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { of } from 'rxjs';
 import { CommonServiceProvider } from '../../providers/common-service';
@@ -8,7 +8,6 @@ import { NavService } from '../../providers/nav';
 import { StorageService } from '../../providers/storage';
 import { CredentialStore } from '../../platform/credential-store';
 import { HomePage } from '../home/home';
-import { SCREENS } from '../../app/menu';
 import { LoginPage } from './login';
 
 const profile = { cus_login_name: 'demo', cus_name: 'Demo Trader', cus_mobile: '0987', cus_email: 'd@x', cus_accountype: 'Trader' };
@@ -79,7 +78,7 @@ describe('LoginPage', () => {
       'tab:changed HomePage',
     ]);
     expect(storage.get('ambel_available_balance')).toBe('1250.50');
-    expect(nav.setRoot).toHaveBeenCalledWith(HomePage, {});
+    expect(nav.setRoot).toHaveBeenCalledWith('HomePage', {});
     expect(JSON.parse(credentials.entries.get('logincred')!)).toEqual({ user_name: 'demo', password: 'pw', rememberme: true });
     const body = JSON.parse(service.doLogin.mock.calls[0][0]);
     expect(body).toEqual({ imieno: '10295091205', pushToken: '1234567890', deviceType: '1', username: 'demo', password: 'pw', dummy_rememberme: true });
@@ -91,7 +90,7 @@ describe('LoginPage', () => {
     service.doLogin.mockResolvedValue(okReply);
     fill('demo', 'pw');
     await page.submitForm();
-    expect(nav.setRoot).toHaveBeenCalledWith(SCREENS.BookingPage.component, { comid: 5, reqtype: 0, page: 'booking' });
+    expect(nav.setRoot).toHaveBeenCalledWith('BookingPage', { comid: 5, reqtype: 0, page: 'booking' });
   });
 
   it.each([

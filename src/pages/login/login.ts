@@ -1,17 +1,15 @@
 import { Component, Input, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, keyOutline, mailOutline } from 'ionicons/icons';
 import { CommonServiceProvider, deviceHead, withHead } from '../../providers/common-service';
@@ -21,8 +19,6 @@ import { asList, asRecord, asText } from '../../providers/reply-rules';
 import { StorageService } from '../../providers/storage';
 import { TradeDataService } from '../../providers/trade-data';
 import { CredentialStore } from '../../platform/credential-store';
-import { HomePage } from '../home/home';
-import { SCREENS } from '../../app/menu';
 import {
   CREDENTIAL_ENTRY,
   buildUserData,
@@ -166,10 +162,10 @@ export class LoginPage {
     if (this.page === 'booking') {
       const { comid, reqtype } = this;
       this.events.publish('tab:changed', 'BookingPage');
-      await this.nav.setRoot(SCREENS.BookingPage.component, { comid, reqtype, page: 'booking' });
+      await this.nav.setRoot('BookingPage', { comid, reqtype, page: 'booking' });
     } else {
       this.events.publish('tab:changed', 'HomePage');
-      await this.nav.setRoot(HomePage, {});
+      await this.nav.setRoot('HomePage', {});
     }
   }
 
@@ -179,14 +175,14 @@ export class LoginPage {
 
   gotoHomePage(): void {
     this.events.publish('tab:changed', 'HomePage');
-    void this.nav.setRoot(HomePage, {});
+    void this.nav.setRoot('HomePage', {});
   }
 
   gotoForgotpasswordPage(): void {
-    void this.nav.push(SCREENS.ForgotpasswordPage.component);
+    void this.nav.push('ForgotpasswordPage');
   }
 
   gotoRegisterPage(): void {
-    void this.nav.push(SCREENS.UserRegistrationPage.component);
+    void this.nav.push('UserRegistrationPage');
   }
 }

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
-import { TabsPage } from '../tabs/tabs';
 import { OtpverifyPage } from './otpverify';
 
 const DEVICE = { uuid: 'dev-1', pushToken: 'tok-1', deviceType: 1 };
@@ -22,7 +22,7 @@ function create() {
       return { error: 0 };
     }),
   };
-  const nav = { setRoot: vi.fn(async (c: unknown) => { log.push(c === TabsPage ? 'root TabsPage' : 'root ?'); return true; }) };
+  const nav = { setRoot: vi.fn(async (c: unknown) => { log.push(`root ${String(c)}`); return true; }) };
   const toasts = {
     create: vi.fn(async (o: { message: string; duration: number }) => ({ present: vi.fn(async () => { log.push(`toast ${o.message} ${o.duration}`); }) })),
   };
@@ -89,7 +89,7 @@ describe('OtpverifyPage', () => {
     service.doOTPVerify.mockResolvedValue({ success: true, message: 'ok' });
     type('4321');
     await submit();
-    expect(nav.setRoot).toHaveBeenCalledWith(TabsPage);
+    expect(nav.setRoot).toHaveBeenCalledWith('TabsPage');
   });
 
   it('a refused check keeps the OTP, shows the message twice and re-enables; resend then replaces the text', async () => {

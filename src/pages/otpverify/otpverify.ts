@@ -1,10 +1,19 @@
 import { Component, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CommonServiceProvider, type DeviceData } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
-import { TabsPage } from '../tabs/tabs';
 import { DeviceFormScreen } from '../registration/device-form';
 import { REGISTER_PROGRESS, RESEND_PROGRESS, otpForm, otpRequest, resendRequest, settingsAfterCheck } from '../registration/device-registration';
 
@@ -35,7 +44,7 @@ export class OtpverifyPage extends DeviceFormScreen {
           this.errorMessage = reply.message;
           await this.toast(reply.message);
           this.events.publish('tab:changed', 'HomePage');
-          await this.nav.setRoot(TabsPage);
+          await this.nav.setRoot('TabsPage');
         } else {
           await this.toast(reply.message);
           this.errorMessage = reply.message;

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
-import { UpdaterequestPage } from '../updaterequest/updaterequest';
 import { PendingordersPage } from './pendingorders';
 
 const order = (book_no: string) => ({
@@ -101,7 +101,7 @@ describe('PendingordersPage', () => {
     await settle();
     (el.querySelector('[data-test=edit]') as HTMLElement).click();
     await settle();
-    expect(nav.push).toHaveBeenCalledWith(UpdaterequestPage, {
+    expect(nav.push).toHaveBeenCalledWith('UpdaterequestPage', {
       data_book_no: '1039',
       data_book_rate: '75990.5',
       data_qty: '0.2',

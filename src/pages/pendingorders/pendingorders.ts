@@ -1,17 +1,15 @@
 import { Component, OnInit, inject } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, closeCircleOutline, createOutline, refresh } from 'ionicons/icons';
 import { CommonServiceProvider } from '../../providers/common-service';
@@ -20,7 +18,6 @@ import { NavService } from '../../providers/nav';
 import { asRecord, asText } from '../../providers/reply-rules';
 import { StorageService } from '../../providers/storage';
 import { RateNumberPipe } from '../../pipes/rate-number.pipe';
-import { UpdaterequestPage } from '../updaterequest/updaterequest';
 import { noAnswerText, REFUSAL_TITLES } from '../booking/order-core';
 import { OrderEnvelope, type OrderOutcome } from '../booking/order-session';
 import {
@@ -98,7 +95,7 @@ export class PendingordersPage implements OnInit {
     if (this.pushing) return;
     this.pushing = true;
     const params = amendParamsOf({ book_no, book_rate, book_qty, com_name, book_comid, book_type });
-    void this.nav.push(UpdaterequestPage, { ...params }).finally(() => (this.pushing = false));
+    void this.nav.push('UpdaterequestPage', { ...params }).finally(() => (this.pushing = false));
   }
 
   isCancelling(bookNo: unknown): boolean {

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { readDeviceData, type DeviceData } from '../../providers/common-service';
 import { StorageService } from '../../providers/storage';
 import { showToast } from '../../providers/toast';

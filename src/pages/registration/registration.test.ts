@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
-import { OtpverifyPage } from '../otpverify/otpverify';
 import { RegistrationPage } from './registration';
 
 const DEVICE = { uuid: 'dev-1', pushToken: 'tok-1', deviceType: 1 };
@@ -15,7 +15,7 @@ function create(device: unknown = DEVICE) {
   const log: string[] = [];
   const overlay = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => { log.push('dismiss'); return true; }) };
   const service = { doRegister: vi.fn<(body: string) => Promise<unknown>>() };
-  const nav = { setRoot: vi.fn(async (c: unknown) => { log.push(c === OtpverifyPage ? 'root OtpverifyPage' : 'root ?'); return true; }) };
+  const nav = { setRoot: vi.fn(async (c: unknown) => { log.push(`root ${String(c)}`); return true; }) };
   const toasts = {
     create: vi.fn(async (o: { message: string; duration: number }) => ({ present: vi.fn(async () => { log.push(`toast ${o.message} ${o.duration}`); }) })),
   };
@@ -68,7 +68,7 @@ describe('RegistrationPage', () => {
     expect(JSON.parse(service.doRegister.mock.calls[0][0])).toEqual({ status: 0, pushToken: 'tok-1', uuid: 'dev-1', deviceType: 1, ...VALID });
     expect(page.errorMessage).toBe('OTP has been sent to your mobile number');
     expect(log).toEqual(['toast OTP has been sent to your mobile number 3000', 'root OtpverifyPage', 'dismiss']);
-    expect(nav.setRoot).toHaveBeenCalledWith(OtpverifyPage);
+    expect(nav.setRoot).toHaveBeenCalledWith('OtpverifyPage');
   });
 
   it('a refusal shows the message twice and lets the user correct and resubmit', async () => {

@@ -1,9 +1,18 @@
 import { Component, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
-import { OtpverifyPage } from '../otpverify/otpverify';
 import { DeviceFormScreen } from './device-form';
 import { REGISTER_PROGRESS, registrationForm, registrationRequest, type RegistrationFormValue } from './device-registration';
 
@@ -31,7 +40,7 @@ export class RegistrationPage extends DeviceFormScreen {
         if (reply.kind === 'accepted') {
           this.errorMessage = reply.message;
           await this.toast(reply.message);
-          await this.nav.setRoot(OtpverifyPage);
+          await this.nav.setRoot('OtpverifyPage');
         } else {
           await this.toast(reply.message);
           this.errorMessage = reply.message;

@@ -38,7 +38,7 @@ describe('SettingsPage', () => {
     expect(page.items.map((i) => [i.title, i.iconname])).toEqual([['Update Profile', 'person'], ['Change Password', 'key']]);
     page.openPage(page.items[0]);
     page.openPage(page.items[1]);
-    expect(nav.push.mock.calls).toEqual([[UpdateprofilePage], [ChangepasswordPage]]);
+    expect(nav.push.mock.calls).toEqual([['UpdateprofilePage'], ['ChangepasswordPage']]);
   });
 
   it('asks for the session user\'s profile on every showing and stores it as UserDetail, types kept', async () => {

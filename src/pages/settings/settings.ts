@@ -1,5 +1,14 @@
-import { Component, Type, inject } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { key, person } from 'ionicons/icons';
@@ -9,15 +18,14 @@ import { NavService } from '../../providers/nav';
 import { asRecord } from '../../providers/reply-rules';
 import { StorageService } from '../../providers/storage';
 import { buildUserDetail } from '../login/login-reply';
-import { ChangepasswordPage } from '../changepassword/changepassword';
-import { UpdateprofilePage } from '../updateprofile/updateprofile';
+import type { ScreenName } from '../../app/screen-names';
 
 /** One entry of the settings menu: a side-menu entry without a page name. */
 export interface SettingsItem {
   title: string;
   /** Name of an icon of the app's icon set. */
   iconname: string;
-  component: Type<unknown>;
+  screen: ScreenName;
 }
 
 /**
@@ -37,8 +45,8 @@ export class SettingsPage implements ViewDidEnter {
   private readonly nav = inject(NavService);
 
   readonly items: readonly SettingsItem[] = [
-    { title: 'Update Profile', iconname: 'person', component: UpdateprofilePage },
-    { title: 'Change Password', iconname: 'key', component: ChangepasswordPage },
+    { title: 'Update Profile', iconname: 'person', screen: 'UpdateprofilePage' },
+    { title: 'Change Password', iconname: 'key', screen: 'ChangepasswordPage' },
   ];
 
   constructor() {
@@ -50,7 +58,7 @@ export class SettingsPage implements ViewDidEnter {
   }
 
   openPage(item: SettingsItem): void {
-    void this.nav.push(item.component);
+    void this.nav.push(item.screen);
   }
 
   /** Stores the server's profile as `UserDetail`; nothing waits for it and nothing is shown. */

@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { HomePage } from '../home/home';
-import { SCREENS } from '../../app/menu';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { ScreenName } from '../../app/screen-names';
 
 /**
  * The tab container the device OTP check leads to. It names the tab roots
@@ -13,9 +12,9 @@ import { SCREENS } from '../../app/menu';
   template: `<ion-content></ion-content>`,
 })
 export class TabsPage {
-  readonly tab1Root = HomePage;
-  readonly tab2Root = SCREENS.AboutPage.component;
-  readonly tab3Root = SCREENS.ContactPage.component;
-  readonly tab4Root = SCREENS.TermsPage.component;
-  readonly tab5Root = SCREENS.EnquiryPage.component;
+  readonly tab1Root: ScreenName = 'HomePage';
+  readonly tab2Root: ScreenName = 'AboutPage';
+  readonly tab3Root: ScreenName = 'ContactPage';
+  readonly tab4Root: ScreenName = 'TermsPage';
+  readonly tab5Root: ScreenName = 'EnquiryPage';
 }

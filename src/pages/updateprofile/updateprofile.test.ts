@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
@@ -83,7 +84,7 @@ describe('UpdateprofilePage', () => {
     expect(localStorage.getItem('ambel_userDetail')).toBe(DETAIL);
     expect(toasts).toEqual([{ message: 'Profile updated successfully', duration: 3000 }]);
     expect(page.errorMessage).toBe('Profile updated successfully');
-    expect(nav.setRoot).toHaveBeenCalledWith(HomePage);
+    expect(nav.setRoot).toHaveBeenCalledWith('HomePage');
     expect(overlay.dismiss).toHaveBeenCalled();
   });
 

@@ -1,22 +1,20 @@
 import { Component, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ToastController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { locationOutline, mailOutline, peopleOutline, personCircleOutline, personOutline } from 'ionicons/icons';
@@ -26,7 +24,6 @@ import { NavService } from '../../providers/nav';
 import { asRecord, readOutcome } from '../../providers/reply-rules';
 import { StorageService } from '../../providers/storage';
 import { showToast } from '../../providers/toast';
-import { HomePage } from '../home/home';
 import { profileStart, profileUpdateRequest, statusTicked, userDataAfterUpdate, type ProfileForm } from './profile-update';
 
 /** Changes the client's name, company, e-mail, address and notice choices. */
@@ -118,7 +115,7 @@ export class UpdateprofilePage implements ViewWillEnter, ViewDidEnter {
         const session = asRecord(this.storage.getJson<unknown>('ambel_userData'));
         if (session) this.storage.setJson('ambel_userData', userDataAfterUpdate(session, request));
         await showToast(this.toasts, outcome.message);
-        await this.nav.setRoot(HomePage);
+        await this.nav.setRoot('HomePage');
         return;
       }
       if (outcome.kind === 'refused') {

@@ -1,6 +1,8 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
@@ -136,7 +138,7 @@ describe('UpdaterequestPage', () => {
     events.publish('marketstatus:changed', 0);
     events.publish('marketstatus:changed', 0);
     expect(tabs).toHaveBeenCalledExactlyOnceWith('HomePage');
-    expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(HomePage);
+    expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith('HomePage');
     expect(toasts.create).toHaveBeenCalledExactlyOnceWith({ message: 'Market Off', duration: 3000 });
     expect(page.rateList).toEqual([]);
   });
@@ -158,7 +160,7 @@ describe('UpdaterequestPage', () => {
     expect(page.isvalid).toBe(false);
     expect(overlay.dismiss).toHaveBeenCalled();
     press(shown[0], 'Ok');
-    expect(nav.setRoot).toHaveBeenCalledWith(HomePage, {});
+    expect(nav.setRoot).toHaveBeenCalledWith('HomePage', {});
     log.mockRestore();
   });
 

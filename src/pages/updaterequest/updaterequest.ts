@@ -1,20 +1,18 @@
 import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ToastController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { BOOK_SIDES, BookType } from '../booking/booking-codes';
@@ -42,7 +40,6 @@ import { FeedHealthService } from '../../providers/feed-health';
 import { NavService } from '../../providers/nav';
 import { asRecord, asText, equalsByValue } from '../../providers/reply-rules';
 import { StorageService } from '../../providers/storage';
-import { HomePage } from '../home/home';
 import { amendTotals, bookTypeOf, buildAmendTicket, openingQuantity, sideRate, sideRefusal } from './amend-rules';
 
 type RateRow = Record<string, unknown>;
@@ -358,7 +355,7 @@ export class UpdaterequestPage implements OnInit, OnDestroy {
         return;
       case 'accepted':
         this.isvalid = false;
-        await this.envelope.alert('Update request', outcome.message, 'Ok', () => void this.nav.setRoot(HomePage, {}));
+        await this.envelope.alert('Update request', outcome.message, 'Ok', () => void this.nav.setRoot('HomePage', {}));
         return;
       case 'refused':
         this.isvalid = false;

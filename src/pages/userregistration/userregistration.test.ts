@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ModalController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
@@ -31,7 +33,7 @@ async function create(opts: { countries?: () => Promise<unknown>; bounds?: (id: 
     getCountry_validation: vi.fn(opts.bounds ?? (async (id: unknown) => (id === '99' ? bounds('10', '10') : bounds(9, 9)))),
     doUserRegister: vi.fn<(body: string) => Promise<unknown>>(),
   };
-  const nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true) };
+  const nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true), component: vi.fn(async () => CountryPage) };
   const modals = { create: vi.fn(async () => modal) };
   TestBed.configureTestingModule({
     providers: [
@@ -193,7 +195,7 @@ describe('UserRegistrationPage', () => {
       ['confirmpassword', 'secret1'], ['dummy_accept', true], ['city', 'Kochi'],
     ]);
     expect(storage.get('currentuserregdata')).toBe(JSON.stringify(userdata));
-    expect(nav.setRoot).toHaveBeenCalledWith(UserregotpPage, { receivedotp: 246810 });
+    expect(nav.setRoot).toHaveBeenCalledWith('UserregotpPage', { receivedotp: 246810 });
     expect(toasts).toEqual(['OTP has been sent to your email id 3000']);
     expect(page.errorMessage).toBe('OTP has been sent to your email id');
     expect(overlay.dismiss).toHaveBeenCalled();

@@ -1,34 +1,28 @@
 import { Component, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ModalController,
-  ToastController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, keyOutline, mailOutline, peopleOutline, personOutline, phonePortraitOutline, pinOutline } from 'ionicons/icons';
 import { CommonServiceProvider, deviceHead } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
 import { StorageService } from '../../providers/storage';
 import { showToast } from '../../providers/toast';
-import { SCREENS } from '../../app/menu';
-import { LoginPage } from '../login/login';
-import { CountryPage } from '../country/country';
 import { CountryRecord, FLAG_IMAGE_BASE, flagUrl, readCountries } from '../country/country-list';
-import { UserregotpPage } from '../userregotp/userregotp';
 import { checkIfMatchingPasswords } from './password-match';
 import { MISMATCH_TEXT, REGISTERING_TEXT, RegistrationForm, readBounds, readSignupReply, registrationRequest } from './registration-rules';
 
@@ -149,7 +143,7 @@ export class UserRegistrationPage {
     if (this.picking) return;
     this.picking = true;
     try {
-      const modal = await this.modals.create({ component: CountryPage });
+      const modal = await this.modals.create({ component: await this.nav.component('CountryPage') });
       await modal.present();
       const { data } = await modal.onWillDismiss<CountryRecord>();
       if (data && typeof data === 'object') this.useCountry(data);
@@ -169,11 +163,11 @@ export class UserRegistrationPage {
   }
 
   gotoTermsPage(): void {
-    void this.nav.push(SCREENS.TermsPage.component);
+    void this.nav.push('TermsPage');
   }
 
   gotoLoginPage(): void {
-    void this.nav.push(LoginPage);
+    void this.nav.push('LoginPage');
   }
 
   async onSubmit(value: RegistrationForm = this.registrationForm.getRawValue()): Promise<void> {
@@ -206,7 +200,7 @@ export class UserRegistrationPage {
           this.storage.setJson('currentuserregdata', outcome.userdata);
           await overlay.dismiss();
           // The server's OTP travels only as a navigation parameter.
-          await this.nav.setRoot(UserregotpPage, { receivedotp: outcome.otp });
+          await this.nav.setRoot('UserregotpPage', { receivedotp: outcome.otp });
           break;
       }
     } finally {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
@@ -99,7 +100,7 @@ describe('UserregotpPage replies', () => {
     page.userotpForm.setValue({ verifyotp: '246810' });
     await page.onSubmit();
     expect(Object.entries(sentBody())).toEqual([['receivedotp', '246810'], ['userdata', PENDING], ['verifyotp', '246810']]);
-    expect(nav.setRoot).toHaveBeenCalledWith(LoginPage);
+    expect(nav.setRoot).toHaveBeenCalledWith('LoginPage');
     expect(toasts).toEqual(['Your registration is complete. Please login. 3000']);
     expect(overlay.dismiss).toHaveBeenCalled();
     expect(localStorage.getItem('currentuserregdata')).toBe(PENDING);

@@ -1,20 +1,18 @@
 import { ChangeDetectorRef, Component, Input, OnDestroy, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ToastController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { keyOutline } from 'ionicons/icons';
 import { Subscription, take, timer } from 'rxjs';
@@ -23,7 +21,6 @@ import { NavService } from '../../providers/nav';
 import { StorageService } from '../../providers/storage';
 import { showToast } from '../../providers/toast';
 import { CountdownPipe } from '../../pipes/countdown.pipe';
-import { LoginPage } from '../login/login';
 import { RESEND_WAIT, VERIFYING_TEXT, pendingEmail, readOtpReply, signupOtpRequest, type OtpOutcome } from './otp-rules';
 
 /** Completes a sign-up with the OTP the server sent; a new one after a minute's wait. */
@@ -117,7 +114,7 @@ export class UserregotpPage implements OnDestroy {
         this.errorMessage = outcome.message;
         this.toast(outcome.message);
         await overlay.dismiss();
-        await this.nav.setRoot(LoginPage);
+        await this.nav.setRoot('LoginPage');
       } else {
         this.reopen(outcome);
       }

@@ -1,5 +1,5 @@
 import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Sharing } from '../../platform/sharing';
 import { WhatsappContactEntry, shown, whatsappEntries } from './whatsapp-entries';
 
