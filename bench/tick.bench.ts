@@ -54,6 +54,9 @@ class MemoryStorage {
   set(key: string, value: string): void {
     this.map.set(key, value);
   }
+  remove(key: string): void {
+    this.map.delete(key);
+  }
 }
 
 interface Case {
@@ -79,6 +82,7 @@ function makeCase(commodities: number, client: boolean): Case {
   const fx: TickEffects = {
     get: (k) => storage.get(k),
     set: (k, v) => storage.set(k, v),
+    remove: (k) => storage.remove(k),
     marketChanged: (s) => {
       for (const h of [...marketSubs]) h(s);
     },
@@ -86,6 +90,8 @@ function makeCase(commodities: number, client: boolean): Case {
       for (const h of [...rateSubs]) h(rows);
     },
     refresh: () => undefined,
+    refused: () => undefined,
+    storeFailed: () => undefined,
     baseUrl: 'https://backend.example/',
   };
   const texts = Array.from({ length: 16 }, (_, p) => feedText(commodities, p));

@@ -82,4 +82,42 @@ describe('start-up and the spot table', () => {
     const firstPoll = log.find((r) => r.path === 'feed')!;
     assert.ok(firstPoll.at - settings[1].at < 900, 'polls at once after the fallback fetch');
   });
+
+  it('a hung settings document neither freezes the page nor holds the app back past 5 s, and the fallback brings rates', async () => {
+    const { page } = await openPhone(world(), { go: false });
+    await control('route', { path: 'api/getsettings.php', mode: 'hang', times: 1 });
+    const start = Date.now();
+    await page.goto(APP_URL, { waitUntil: 'commit' });
+    await page.waitForTimeout(1000);
+    const probe = Date.now();
+    assert.equal(await page.evaluate(() => 1 + 1), 2);
+    assert.ok(Date.now() - probe < 500, 'the page answers while the settings request hangs');
+    await page.waitForSelector('page-home', { timeout: 6500 - (Date.now() - start) });
+    await page.waitForSelector('[data-test=bar-row] button[data-test=sell]');
+    const settings = await requestsTo('api/getsettings.php');
+    assert.equal(settings.length, 2, 'the fallback fetch ran');
+    assert.match(settings[1]!.url, /nocache=/);
+  });
+
+  it('a settings document of the wrong shape counts as a failed read: the fallback brings rates', async () => {
+    const { page } = await openPhone(world(), { go: false });
+    await control('route', { path: 'api/getsettings.php', mode: 'malformed', body: { bcurl: 7, bcupdatetime: 'soon' }, times: 1 });
+    await page.goto(APP_URL);
+    await page.waitForSelector('[data-test=bar-row] button[data-test=sell]');
+    assert.equal((await requestsTo('api/getsettings.php')).length, 2);
+  });
+
+  it('without a usable settings document it asks again at resume and then polls', async () => {
+    const { page } = await openPhone(world(), { go: false });
+    await control('settings', { rawBody: '{"bcurl":"","bcupdatetime":1000}' });
+    await page.goto(APP_URL);
+    await page.waitForSelector('page-home');
+    await page.waitForTimeout(1500);
+    assert.equal((await requestsTo('feed')).length, 0, 'nothing to poll');
+    assert.equal((await requestsTo('api/getsettings.php')).length, 2);
+    await control('reset'); // the stand-in's own document again
+    await page.evaluate(() => (window as unknown as { __appTest: Record<string, () => void> }).__appTest['resume']!());
+    await page.waitForSelector('[data-test=bar-row] button[data-test=sell]');
+    assert.equal((await requestsTo('api/getsettings.php')).length, 1, 'one fetch at resume');
+  });
 });

@@ -2,6 +2,10 @@ import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRoot } from './app/app-root';
 import { appConfig } from './app/app.config';
+import { settleFeedBootstrap } from './app/feed-settings';
 
 enableProdMode();
-bootstrapApplication(AppRoot, appConfig).catch((err) => console.error(err));
+// The settings read gets at most its limit; the app starts whatever came of it.
+void settleFeedBootstrap()
+  .then(() => bootstrapApplication(AppRoot, appConfig))
+  .catch((err) => console.error(err));

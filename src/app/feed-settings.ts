@@ -17,21 +17,48 @@ interface BootstrapResult {
   settings: UsedFeedSettings;
 }
 
-const USED_FIELDS = ['bcurl', 'bcclient', 'bcusername', 'bcpassword', 'bcupdatetime'] as const;
-
-// Left by public/settings-bootstrap.js; absent in unit tests and when the
-// script could not run, which counts as a failed read.
-function readBootstrap(): BootstrapResult {
-  const raw = (globalThis as { __feedBootstrap?: Partial<BootstrapResult> }).__feedBootstrap;
-  return {
-    flag: raw?.flag === 1 ? 1 : 0,
-    settings: { ...(raw?.settings ?? {}) },
-  };
+/** What public/settings-bootstrap.js leaves: the outcome once known, and a promise of it. */
+interface BootstrapBox {
+  result?: Partial<BootstrapResult> | null;
+  ready?: PromiseLike<unknown>;
 }
 
-const state = readBootstrap();
+/** The app's start waits this long for the settings document, then goes on without it. */
+export const SETTINGS_WAIT_MS = 5000;
 
-/** 1 when the bootstrap read the settings document, 0 otherwise. Never changes. */
+const USED_FIELDS = ['bcurl', 'bcclient', 'bcusername', 'bcpassword', 'bcupdatetime'] as const;
+
+const state: BootstrapResult = { flag: 0, settings: {} };
+
+/** A feed URL worth polling: a non-empty text. */
+export function usableFeedUrl(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+function take(raw: Partial<BootstrapResult> | null | undefined): void {
+  const settings = { ...(raw?.settings ?? {}) };
+  const ok = raw?.flag === 1 && usableFeedUrl(settings.bcurl) !== null;
+  state.flag = ok ? 1 : 0;
+  state.settings = ok ? settings : {};
+}
+
+/**
+ * Waits for the bootstrap's read of the settings document, at most `limitMs`,
+ * and fixes the settings flag. Absent (unit tests, a script that could not
+ * run), unfinished in time or unusable, the read counts as failed.
+ */
+export async function settleFeedBootstrap(limitMs = SETTINGS_WAIT_MS): Promise<void> {
+  const box = (globalThis as { __feedBootstrap?: BootstrapBox }).__feedBootstrap;
+  if (box && !box.result && box.ready) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([Promise.resolve(box.ready).catch(() => undefined), new Promise((r) => (timer = setTimeout(r, limitMs)))]);
+    clearTimeout(timer);
+  }
+  // Read once: a reply that lands after this is ignored.
+  take(box?.result);
+}
+
+/** 1 when the bootstrap read a usable settings document, 0 otherwise. Never changes. */
 export function settingsFlag(): 0 | 1 {
   return state.flag;
 }

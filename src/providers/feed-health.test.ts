@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { feedHealthOf, staleAfterMs } from './feed-health';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FeedHealthService, feedHealthOf, staleAfterMs } from './feed-health';
 
 const T0 = new Date(2026, 0, 5, 14, 2, 31).getTime();
 
@@ -20,5 +20,29 @@ describe('feed health', () => {
   ])('$name', ({ lastGoodAt, now, online, line }) => {
     const h = feedHealthOf({ lastGoodAt, startedAt: T0, now, online, pollPeriodMs: 500 });
     expect(h).toEqual({ delayed: line !== null, line });
+  });
+});
+
+describe('feed health service', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('turns delayed at the very moment the rates go stale, and live again with the next text', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(T0);
+    const s = new FeedHealthService();
+    s.start(1000);
+    s.noteGoodText();
+    vi.advanceTimersByTime(4_999);
+    expect(s.delayed()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(s.health()).toEqual({ delayed: true, line: 'Rates delayed · last update 14:02:31' });
+    s.noteGoodText();
+    expect(s.delayed()).toBe(false);
+    s.start(4000); // a slower feed gets longer
+    vi.advanceTimersByTime(11_999);
+    expect(s.delayed()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(s.delayed()).toBe(true);
+    s.stop();
   });
 });

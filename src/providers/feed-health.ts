@@ -39,8 +39,9 @@ export function feedHealthOf(i: FeedHealthInput): FeedHealth {
 
 /**
  * The one view of feed liveness: the live-rate service notes each usable
- * text, the shell notes connectivity, and a one-second clock ages it. The
- * board and the order screens read `health`.
+ * text and the connectivity; a timer set for the moment the rates go stale
+ * moves the clock on then, so the line shows on time. The board and the
+ * order screens read `health` (or just `delayed`).
  */
 @Injectable({ providedIn: 'root' })
 export class FeedHealthService {
@@ -49,7 +50,8 @@ export class FeedHealthService {
   private readonly now = signal(Date.now());
   private readonly online = signal(true);
   private readonly pollPeriodMs = signal(1000);
-  private clockTimer: ReturnType<typeof setInterval> | null = null;
+  private started = false;
+  private staleTimer: ReturnType<typeof setTimeout> | null = null;
 
   readonly health = computed(() =>
     feedHealthOf({
@@ -62,26 +64,50 @@ export class FeedHealthService {
   );
   readonly delayed = computed(() => this.health().delayed);
 
-  /** Starts the ageing clock (idempotent). */
+  /** Starts watching (once); a later call only sets a new poll period. */
   start(pollPeriodMs: number, now = Date.now()): void {
     this.pollPeriodMs.set(pollPeriodMs);
-    if (this.clockTimer !== null) return;
-    this.startedAt.set(now);
-    this.now.set(now);
-    this.clockTimer = setInterval(() => this.now.set(Date.now()), 1000);
+    if (!this.started) {
+      this.started = true;
+      this.startedAt.set(now);
+      this.now.set(now);
+    }
+    this.arm();
   }
 
   stop(): void {
-    if (this.clockTimer !== null) clearInterval(this.clockTimer);
-    this.clockTimer = null;
+    this.started = false;
+    this.disarm();
   }
 
   noteGoodText(at = Date.now()): void {
     this.lastGoodAt.set(at);
     this.now.set(at);
+    this.arm();
   }
 
   setOnline(online: boolean): void {
     this.online.set(online);
+  }
+
+  private arm(): void {
+    this.disarm();
+    if (!this.started) return;
+    const dueAt = (this.lastGoodAt() ?? this.startedAt()) + staleAfterMs(this.pollPeriodMs());
+    const wait = dueAt - Date.now();
+    if (wait <= 0) {
+      this.now.set(Math.max(Date.now(), dueAt));
+      return;
+    }
+    this.staleTimer = setTimeout(() => {
+      this.staleTimer = null;
+      // Never earlier than due, whatever the timer's own jitter.
+      this.now.set(Math.max(Date.now(), dueAt));
+    }, wait);
+  }
+
+  private disarm(): void {
+    if (this.staleTimer !== null) clearTimeout(this.staleTimer);
+    this.staleTimer = null;
   }
 }

@@ -1,12 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFeedSettingsForTest } from '../app/feed-settings';
+import { AppLifecycle } from '../platform/app-events';
 import { FakeSocket } from '../testing/fake-socket';
+import { FeedHealthService } from './feed-health';
 import { BACKEND_BASE_URL } from './http-util';
-import { DEFAULT_POLL_MS, FEED_TIMEOUT_MS, LiverateServiceProvider, SOCKET_EVENTS, pollPeriod } from './liverate-service';
+import { DEFAULT_POLL_MS, FEED_TIMEOUT_MS, LiverateServiceProvider, SETTINGS_RETRY_MS, SOCKET_EVENTS, pollPeriod } from './liverate-service';
+import { DEFAULT_REQUEST_LIMIT_MS, requestLimitInterceptor } from './request-limit';
 import { SOCKET_CLIENT } from './socket';
 
 const FEED = 'https://feed.test/rates';
@@ -16,18 +20,21 @@ function setup(flag: 0 | 1, settings = SETTINGS) {
   resetFeedSettingsForTest(flag, flag ? settings : {});
   const socket = new FakeSocket();
   const errors = { handleError: vi.fn() };
+  const lifecycle = { resume$: new Subject<void>(), online$: new Subject<void>(), offline$: new Subject<void>() };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withInterceptors([requestLimitInterceptor])),
       provideHttpClientTesting(),
       { provide: SOCKET_CLIENT, useValue: socket },
       { provide: ErrorHandler, useValue: errors },
       { provide: BACKEND_BASE_URL, useValue: 'https://backend.test/' },
+      { provide: AppLifecycle, useValue: lifecycle },
     ],
   });
   const service = TestBed.inject(LiverateServiceProvider);
   const http = TestBed.inject(HttpTestingController);
-  return { service, http, socket, errors };
+  const health = TestBed.inject(FeedHealthService);
+  return { service, http, socket, errors, lifecycle, health };
 }
 
 const feedRequests = (http: HttpTestingController) => http.match((r) => r.url === FEED);
@@ -147,15 +154,109 @@ describe('fallback settings fetch', () => {
     expect(feedRequests(http)).toHaveLength(1);
   });
 
-  it.each([
-    ['a 404', (r: { flush: (b: string, o?: object) => void }) => r.flush('nope', { status: 404, statusText: 'Not Found' })],
-    ['a body that is not JSON', (r: { flush: (b: string, o?: object) => void }) => r.flush('<html>')],
-  ])('after %s never polls and reports the failure', (_n, answer) => {
-    const { http, errors } = setup(0);
+  type Answer = (r: TestRequest) => void;
+  it.each<[string, Answer]>([
+    ['a 404', (r) => r.flush('nope', { status: 404, statusText: 'Not Found' })],
+    ['a body that is not JSON', (r) => r.flush('<html>')],
+    ['no body at all', (r) => r.flush(null, { status: 204, statusText: 'No Content' })],
+    ['a document of the wrong shape', (r) => r.flush('{"bcurl":7,"bcupdatetime":"soon"}')],
+    ['no answer', () => vi.advanceTimersByTime(DEFAULT_REQUEST_LIMIT_MS)],
+  ])('after %s it reports the failure, polls nothing, and asks again at resume and once a minute', (_n, answer) => {
+    const t0 = Date.now();
+    const { service, http, errors, lifecycle } = setup(0);
+    service.getrfcallback(() => {});
     answer(http.expectOne((r) => r.url.endsWith('api/getsettings.php')));
     vi.advanceTimersByTime(10 * DEFAULT_POLL_MS);
-    http.expectNone(() => true);
+    expect(feedRequests(http)).toHaveLength(0);
     expect(errors.handleError).toHaveBeenCalledTimes(1);
+
+    lifecycle.resume$.next();
+    lifecycle.resume$.next(); // one fetch at a time
+    http.expectOne((r) => r.url.endsWith('api/getsettings.php')).flush('{"bcurl":""}');
+    vi.advanceTimersByTime(t0 + SETTINGS_RETRY_MS - Date.now() - 1);
+    http.expectNone((r) => r.url.endsWith('api/getsettings.php'));
+    vi.advanceTimersByTime(1);
+    http.expectOne((r) => r.url.endsWith('api/getsettings.php')).flush(JSON.stringify(SETTINGS));
+    feedRequests(http)[0].flush('t'); // polls at once, then every period
+    vi.advanceTimersByTime(SETTINGS.bcupdatetime);
+    expect(feedRequests(http)).toHaveLength(1);
+
+    // With a feed URL known, neither a resume nor the minute asks again.
+    lifecycle.resume$.next();
+    vi.advanceTimersByTime(SETTINGS_RETRY_MS);
+    expect(http.match((r) => r.url.endsWith('api/getsettings.php'))).toHaveLength(0);
+  });
+});
+
+describe('feed health', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+  });
+
+  it('counts a text as good only when the consumer took it, and says so within 5 s of the last one', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { service, http, health } = setup(1);
+    let usable = true;
+    service.getrfcallback(() => usable);
+    vi.advanceTimersByTime(1000);
+    feedRequests(http)[0].flush('good');
+    expect(health.health()).toEqual({ delayed: false, line: null });
+    usable = false;
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersByTime(1000);
+      feedRequests(http)[0].flush('refused');
+    }
+    expect(health.delayed()).toBe(false);
+    vi.advanceTimersByTime(1000); // 5 s after the good text
+    expect(health.delayed()).toBe(true);
+    expect(health.health().line).toMatch(/^Rates delayed · last update \d\d:\d\d:\d\d$/);
+    usable = true;
+    feedRequests(http)[0].flush('good again');
+    expect(health.delayed()).toBe(false);
+  });
+
+  it('waits for the first text, and is delayed while offline', () => {
+    const { lifecycle, health } = setup(1);
+    vi.advanceTimersByTime(5000);
+    expect(health.health().line).toBe('Waiting for rates…');
+    lifecycle.online$.next();
+    lifecycle.offline$.next();
+    expect(health.delayed()).toBe(true);
+    lifecycle.online$.next();
+    expect(health.delayed()).toBe(true); // online, but still no text
+  });
+
+  it('hands a reply without a body to the consumer as an empty text', () => {
+    const { service, http } = setup(1);
+    const consumer = vi.fn(() => false);
+    service.getrfcallback(consumer);
+    vi.advanceTimersByTime(1000);
+    feedRequests(http)[0].flush(null, { status: 204, statusText: 'No Content' });
+    expect(consumer).toHaveBeenCalledWith('');
+  });
+
+  it('logs refused texts once until a usable one comes', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { service, http } = setup(1);
+    let usable = false;
+    service.getrfcallback(() => {
+      if (!usable) service.noteRefusedText('too long');
+      return usable;
+    });
+    const poll = () => {
+      vi.advanceTimersByTime(1000);
+      feedRequests(http)[0].flush('t');
+    };
+    poll();
+    poll();
+    usable = true;
+    poll();
+    usable = false;
+    poll();
+    expect(log.mock.calls.map((c) => c.join(' '))).toEqual(['API error: feed text refused: too long', 'API error: feed text refused: too long']);
   });
 });
 
@@ -171,6 +272,19 @@ describe('socket streams', () => {
     service.getcommodityupdatetimecallback().subscribe(() => seen.push(localStorage.getItem('ambel_trade_enable')));
     socket.emit(SOCKET_EVENTS.tradeStatus, { updatedata: [{ client: 7, trade_enable: '0' }, { client: 9, trade_enable: '1' }] });
     expect(seen).toEqual(['0']);
+    expect(localStorage.getItem('ambel_trade_enable')).toBe('1');
+  });
+
+  it.each([
+    ['no trade_enable', { client: 9 }],
+    ['a null trade_enable', { client: 9, trade_enable: null }],
+  ])('an entry with %s leaves the stored switch as it was', (_n, entry) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { service, socket } = setup(1);
+    localStorage.setItem('ambel_client', '9');
+    localStorage.setItem('ambel_trade_enable', '1');
+    service.getcommodityupdatetimecallback().subscribe(() => {});
+    socket.emit(SOCKET_EVENTS.tradeStatus, { updatedata: [entry] });
     expect(localStorage.getItem('ambel_trade_enable')).toBe('1');
   });
 

@@ -1,8 +1,11 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { EMPTY, Observable, catchError, finalize, map, timeout } from 'rxjs';
-import { FeedSettings, feedSettings, setFeedSettings, settingsFlag } from '../app/feed-settings';
+import { FeedSettings, feedSettings, setFeedSettings, settingsFlag, usableFeedUrl } from '../app/feed-settings';
+import { AppLifecycle } from '../platform/app-events';
+import { FeedHealthService } from './feed-health';
 import { BACKEND_BASE_URL, describeFailure, nocache } from './http-util';
+import { withLimit } from './request-limit';
 import { SOCKET_CLIENT } from './socket';
 import { StorageService } from './storage';
 
@@ -10,6 +13,8 @@ import { StorageService } from './storage';
 export const DEFAULT_POLL_MS = 1000;
 /** A feed request that has not answered by then fails, so polling goes on. */
 export const FEED_TIMEOUT_MS = 10000;
+/** While no usable feed URL is known, the settings document is fetched again this often (and at each resume). */
+export const SETTINGS_RETRY_MS = 60_000;
 
 export const SOCKET_EVENTS = {
   commodity: 'dozevivurupdatecommodity:App\\Events\\DOZEVIVURCommodityUpdates',
@@ -22,14 +27,13 @@ export interface TradeStatusEntry {
   trade_enable?: unknown;
 }
 
+/** Takes one feed text; false when it brought no usable rates. */
+export type FeedConsumer = (text: string) => boolean | void;
+
 /** The period in ms that a `bcupdatetime` value gives, or the default. */
 export function pollPeriod(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(n) && n > 0 ? n : DEFAULT_POLL_MS;
-}
-
-function usableUrl(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
 function updatedataOf(event: unknown): unknown {
@@ -49,25 +53,50 @@ export class LiverateServiceProvider {
   private readonly errors = inject(ErrorHandler);
   private readonly base = inject(BACKEND_BASE_URL);
 
-  private consumer: ((text: string) => void) | null = null;
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly health = inject(FeedHealthService);
+
+  private consumer: FeedConsumer | null = null;
   private inFlight = false;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private settingsInFlight = false;
+  private settingsRetry: ReturnType<typeof setInterval> | null = null;
+  private refusalLogged = false;
 
   constructor() {
-    if (settingsFlag() === 0) this.getsettingData();
-    else this.startTimer();
+    this.health.start(pollPeriod(feedSettings().bcupdatetime));
+    this.health.setOnline(typeof navigator === 'undefined' || navigator.onLine !== false);
+    this.lifecycle.online$.subscribe(() => this.health.setOnline(true));
+    this.lifecycle.offline$.subscribe(() => this.health.setOnline(false));
+    if (settingsFlag() === 0) {
+      // Until a usable document arrives the board would have no rates for
+      // the rest of the session: keep asking, at resume and once a minute.
+      this.lifecycle.resume$.subscribe(() => this.getsettingData());
+      this.settingsRetry = setInterval(() => this.getsettingData(), SETTINGS_RETRY_MS);
+      this.getsettingData();
+    } else this.startTimer();
   }
 
-  /** Makes the given operation the only consumer of feed texts. */
-  getrfcallback(consumer: (text: string) => void): void {
+  /**
+   * Makes the given operation the only consumer of feed texts. It returns
+   * false for a text that brought no usable rates (refused, or none in it).
+   */
+  getrfcallback(consumer: FeedConsumer): void {
     this.consumer = consumer;
+  }
+
+  /** A feed text the consumer refused whole: logged once until a usable text arrives. */
+  noteRefusedText(reason: string): void {
+    if (this.refusalLogged) return;
+    this.refusalLogged = true;
+    console.log('API error:', `feed text refused: ${reason}`);
   }
 
   /** One poll; a tick that finds a request in flight is skipped. */
   refreshData(): void {
     if (this.inFlight) return;
     const s = feedSettings();
-    const url = usableUrl(s.bcurl);
+    const url = usableFeedUrl(s.bcurl);
     if (!url) return;
     this.inFlight = true;
     const body = JSON.stringify({ client: s.bcclient, username: s.bcusername, password: s.bcpassword });
@@ -75,6 +104,8 @@ export class LiverateServiceProvider {
       .post(url, body, {
         headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
         responseType: 'text',
+        // The poll has its own, shorter limit.
+        context: withLimit(null),
       })
       .pipe(
         timeout(FEED_TIMEOUT_MS),
@@ -84,7 +115,11 @@ export class LiverateServiceProvider {
         next: (text) => {
           try {
             if (!this.consumer) throw new Error('no feed consumer registered');
-            this.consumer(text);
+            // A reply without a body (204) is an empty text.
+            if (this.consumer(text ?? '') !== false) {
+              this.refusalLogged = false;
+              this.health.noteGoodText();
+            }
           } catch (e) {
             console.log('API error:', describeFailure(e));
           }
@@ -93,20 +128,31 @@ export class LiverateServiceProvider {
       });
   }
 
-  /** Fallback fetch of the settings document when the bootstrap could not read it. */
+  /**
+   * Fallback fetch of the settings document when the bootstrap could not
+   * read it; again at each resume and once a minute until one gives a usable
+   * `bcurl`. A document without one is a failed read and changes nothing.
+   */
   getsettingData(): void {
+    if (this.settingsInFlight || usableFeedUrl(feedSettings().bcurl)) return;
+    this.settingsInFlight = true;
     this.http
       .get(`${this.base}api/getsettings.php`, { params: { nocache: nocache() }, responseType: 'text' })
       .pipe(
         map((text) => {
-          const doc: unknown = JSON.parse(text);
+          const doc: unknown = JSON.parse(text ?? '');
           if (!doc || typeof doc !== 'object' || Array.isArray(doc)) throw new Error('settings document is not a JSON record');
+          if (!usableFeedUrl((doc as FeedSettings).bcurl)) throw new Error('settings document has no usable bcurl');
           return doc as FeedSettings;
         }),
+        finalize(() => (this.settingsInFlight = false)),
       )
       .subscribe({
         next: (doc) => {
           setFeedSettings(doc);
+          if (this.settingsRetry !== null) clearInterval(this.settingsRetry);
+          this.settingsRetry = null;
+          this.health.start(pollPeriod(doc.bcupdatetime));
           this.refreshData();
           this.startTimer();
         },
@@ -153,7 +199,8 @@ export class LiverateServiceProvider {
         for (const entry of data as TradeStatusEntry[]) {
           const same = client !== null && entry != null && String(entry.client) === client;
           console.log('trade status', entry?.client, 'for client', client, same ? 'matches' : 'differs');
-          if (same) this.storage.set('ambel_trade_enable', String(entry.trade_enable));
+          // An entry without a switch leaves the stored one as it was.
+          if (same && entry.trade_enable !== undefined && entry.trade_enable !== null) this.storage.set('ambel_trade_enable', String(entry.trade_enable));
         }
       };
       this.socket.on(SOCKET_EVENTS.tradeStatus, listener);

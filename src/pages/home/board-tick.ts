@@ -1,6 +1,11 @@
 import { CommodityDetail, CommodityRateRow, buildCommodityRows, parseClientList, previousForMarks } from './commodity-rows';
 import { SpotRateRow, parseSpotFeed } from './rate-feed';
 
+/** Longer texts are refused whole: no tick may overflow storage or freeze the page. */
+export const MAX_FEED_TEXT_CHARS = 256 * 1024;
+/** More commodity lines than this are refused whole too. */
+export const MAX_COMMODITY_LINES = 500;
+
 /** The board's rate state that one feed text moves on. */
 export interface BoardRateState {
   spotList: SpotRateRow[];
@@ -17,19 +22,61 @@ export interface BoardRateState {
 export interface TickEffects {
   get(key: string): string | null;
   set(key: string, value: string): void;
+  remove(key: string): void;
   marketChanged(status: 0 | 1): void;
   ratesChanged(rows: CommodityRateRow[]): void;
   refresh(): void;
+  /** A text refused whole, and why. */
+  refused(reason: string): void;
+  /** The rate keys could not be written; they were left as they were. */
+  storeFailed(error: unknown): void;
   baseUrl: string;
+}
+
+/** live: rates taken; empty: the text held no rate line; refused: nothing of it was used. */
+export type TickOutcome = 'live' | 'empty' | 'refused';
+
+const RATE_KEYS = ['ambel_Liverates', 'ambel_LivePrice'] as const;
+
+/** Writes both rate keys or, when a write fails, leaves both as they were. */
+function storeRates(fx: TickEffects, display: string, all: string): void {
+  const before = RATE_KEYS.map((k) => fx.get(k));
+  let written = 0;
+  try {
+    fx.set(RATE_KEYS[0], display);
+    written = 1;
+    fx.set(RATE_KEYS[1], all);
+  } catch (e) {
+    // A failed write leaves its own key alone; only the one written goes back.
+    if (written === 1) {
+      try {
+        if (before[0] === null) fx.remove(RATE_KEYS[0]);
+        else fx.set(RATE_KEYS[0], before[0]);
+      } catch {
+        // Not even the old value fits again: neither key beats a mismatched pair.
+        for (const k of RATE_KEYS) fx.remove(k);
+      }
+    }
+    fx.storeFailed(e);
+  }
 }
 
 /**
  * One feed text: market status events and the spot table, then the commodity
  * rows, their storage and `liverate:changed`. Throws, after the spot part has
  * stood, when the rows cannot be built (master not loaded, no client list).
+ * A text over the limits is refused before any of it is used.
  */
-export function runFeedTick(text: string, state: BoardRateState, fx: TickEffects): void {
-  const { spot, market, commodity } = parseSpotFeed(text);
+export function runFeedTick(text: string, state: BoardRateState, fx: TickEffects): TickOutcome {
+  if (text.length > MAX_FEED_TEXT_CHARS) {
+    fx.refused(`${text.length} characters, more than ${MAX_FEED_TEXT_CHARS}`);
+    return 'refused';
+  }
+  const { spot, market, commodity, quoted } = parseSpotFeed(text);
+  if (commodity.length > MAX_COMMODITY_LINES) {
+    fx.refused(`${commodity.length} commodity lines, more than ${MAX_COMMODITY_LINES}`);
+    return 'refused';
+  }
   for (const line of market) {
     state.marketStatus = line.status;
     if (line.message !== null) state.marketClosedMessage = line.message;
@@ -50,7 +97,7 @@ export function runFeedTick(text: string, state: BoardRateState, fx: TickEffects
   state.previousRows = previousForMarks(state.displayRows, rows.display);
   state.displayRows = rows.display;
   fx.refresh();
-  fx.set('ambel_Liverates', JSON.stringify(rows.display));
-  fx.set('ambel_LivePrice', JSON.stringify(rows.all));
+  storeRates(fx, JSON.stringify(rows.display), JSON.stringify(rows.all));
   fx.ratesChanged(rows.display);
+  return quoted > 0 || commodity.length > 0 ? 'live' : 'empty';
 }

@@ -38,6 +38,8 @@ import { BoardRateState, TickEffects, runFeedTick } from './board-tick';
 import { BookType } from '../booking/booking-codes';
 import { ContactBlock, Slide, callMenuMarkup, commodityMaster, contactBlocks, isCoin, slideList, tradableMark } from './board-view';
 import { TradeDataService } from '../../providers/trade-data';
+import { FeedHealthService } from '../../providers/feed-health';
+import { describeFailure } from '../../providers/http-util';
 
 /** The live rate board. */
 @Component({
@@ -64,7 +66,10 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
   private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly baseUrl = inject(BACKEND_BASE_URL);
+  /** Whether the rates are live, and the line that says when not. */
+  readonly feedHealth = inject(FeedHealthService).health;
   private viewGone = false;
+  private storeFailureLogged = false;
   private newsTimer: ReturnType<typeof setInterval> | null = null;
 
   spotList: SpotRateRow[] = [];
@@ -76,6 +81,8 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
   master: CommodityDetail[] | null = null;
   displayRows: CommodityRateRow[] = [];
   previousRows: readonly CommodityRateRow[] = [];
+  /** False until a text's commodity rows are built: the firm's table keeps its space meanwhile. */
+  rowsBuilt = false;
   /** The board's copy of the trade switch. */
   tradeSwitch: unknown;
   readonly clientId: string | null;
@@ -154,17 +161,29 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
     void this.tradeData.refreshTradeData();
   }
 
-  /** One feed text: market status and spot table, then the commodity rows. */
-  parseFeed(text: string): void {
-    runFeedTick(text, this, this.tickEffects);
+  /** One feed text: market status and spot table, then the commodity rows. False when it brought no rates. */
+  parseFeed(text: string): boolean {
+    const outcome = runFeedTick(text, this, this.tickEffects);
+    if (outcome !== 'refused' && !this.rowsBuilt) {
+      this.rowsBuilt = true;
+      this.refreshView();
+    }
+    return outcome === 'live';
   }
 
   private readonly tickEffects: TickEffects = {
     get: (key) => this.storage.get(key),
     set: (key, value) => this.storage.set(key, value),
+    remove: (key) => this.storage.remove(key),
     marketChanged: (status) => this.events.publish('marketstatus:changed', status),
     ratesChanged: (rows) => this.events.publish('liverate:changed', rows),
     refresh: () => this.refreshView(),
+    refused: (reason) => this.liverate.noteRefusedText(reason),
+    storeFailed: (e) => {
+      if (this.storeFailureLogged) return;
+      this.storeFailureLogged = true;
+      console.log('rates not stored:', describeFailure(e));
+    },
     baseUrl: this.baseUrl,
   };
 
@@ -247,6 +266,18 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
   get showCommodityTables(): boolean {
     return this.displayRows.length > 0 && this.previousRows.length > 0 && this.marketStatus === 1;
   }
+
+  /** Placeholder rows hold the tables' places until the first rates, so nothing below jumps. */
+  get awaitingRows(): boolean {
+    return !this.rowsBuilt && this.marketStatus === 1;
+  }
+
+  get awaitingSpot(): boolean {
+    return this.spotList.length === 0;
+  }
+
+  readonly skeletonBars = [0, 1, 2];
+  readonly skeletonSpots = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
 
   isBar(row: CommodityRateRow): boolean {
     return !isCoin(row.iscoin);

@@ -26,12 +26,13 @@ describe('spot table', () => {
     expect(rows['GOLD(S$)'].bid).toBe('2700.00');
     expect(rows['SINGINR'].ask).toBe('61.85'); // 83.5 / (1.351 - 0.001)
     expect(rows['DOLLARINR'].bid).toBe('166800');
-    expect(rows['SILVER(S$)']).toMatchObject({ bid: 'NaN', ask: 'NaN', high: 'NaN', low: 'NaN' });
+    expect(rows['SILVER(S$)']).toMatchObject({ bid: '-', ask: '-', high: '-', low: '-' });
   });
 
   it.each([
-    ['no SIN line', [line(1, 'SPOT-GOLD', 'G', 2000, 2001, 2010, 1990), line(1, 'SPOT-INR', 'I', 83.4, 83.5, 84, 83)], { 'GOLD(S$)': 'NaN', SINGINR: 'NaN', DOLLARINR: '166800' }],
-    ['a "-" input', [line(1, 'SPOT-GOLD', 'G', '-', 2001, 2010, 1990), line(1, 'SIN', 'S', 1.35, 1.351, 1.36, 1.34)], { 'GOLD(S$)': 'NaN' }],
+    ['no SIN line', [line(1, 'SPOT-GOLD', 'G', 2000, 2001, 2010, 1990), line(1, 'SPOT-INR', 'I', 83.4, 83.5, 84, 83)], { 'GOLD(S$)': '-', SINGINR: '-', DOLLARINR: '166800' }],
+    ['a "-" input', [line(1, 'SPOT-GOLD', 'G', '-', 2001, 2010, 1990), line(1, 'SIN', 'S', 1.35, 1.351, 1.36, 1.34)], { 'GOLD(S$)': '-' }],
+    ['a zero divisor', [line(1, 'SPOT-INR', 'I', 83.4, 83.5, 84, 83), line(1, 'SIN', 'S', 0, 1.351, 1.36, 1.34)], { SINGINR: '-' }],
     ['blank input reads as 0', [line(1, 'SPOT-GOLD', 'G', ' ', 2001, 2010, 1990), line(1, 'SIN', 'S', 1.35, 1.351, 1.36, 1.34)], { 'GOLD(S$)': '0.00' }],
     ['the last of repeated keys feeds the cross rate', [line(1, 'SPOT-GOLD', 'G', 1000, 1, 1, 1), line(1, 'SPOT-GOLD', 'G', 2000, 1, 1, 1), line(1, 'SIN', 'S', 2, 2, 2, 2)], { 'GOLD(S$)': '4000.00' }],
   ])('bid with %s', (_name, lines, expected) => {
@@ -52,11 +53,12 @@ describe('spot table', () => {
     expect(Object.keys(rows).sort()).toEqual(['BRENT', 'DOLLARINR', 'GOLD', 'GOLD(S$)', 'SILVER(S$)', 'SINGINR'].sort());
   });
 
-  it('an empty text gives only the four derived rows', () => {
+  it('an empty text gives only the four derived rows, none computable', () => {
     expect(parseSpotFeed('\n\n').spot.map((r) => [r.symbol, r.bid])).toEqual([
-      ['GOLD(S$)', 'NaN'], ['SINGINR', 'NaN'], ['DOLLARINR', 'NaN'], ['SILVER(S$)', 'NaN'],
+      ['GOLD(S$)', '-'], ['SINGINR', '-'], ['DOLLARINR', '-'], ['SILVER(S$)', '-'],
     ]);
     expect(parseSpotFeed('').market).toEqual([]);
+    expect(parseSpotFeed('').quoted).toBe(0);
   });
 });
 

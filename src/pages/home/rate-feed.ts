@@ -68,8 +68,11 @@ function spotRow(fields: string[], key: SpotKey): SpotRateRow {
   return row;
 }
 
+/** What a cross rate that cannot be computed (an input missing or not a number) shows. */
+export const NO_VALUE = '-';
+
 function derivedRow(symbol: string, order: number, img1: string, img2: string, values: number[], decimals: number): SpotRateRow {
-  const [bid, ask, high, low] = values.map((v) => v.toFixed(decimals));
+  const [bid, ask, high, low] = values.map((v) => (Number.isFinite(v) ? v.toFixed(decimals) : NO_VALUE));
   return { symbol, bid, ask, high, low, order, img1, img2 };
 }
 
@@ -110,6 +113,8 @@ export interface ParsedSpot {
   market: MarketStatusLine[];
   /** The fields of every commodity-rate line (type 3), in line order. */
   commodity: string[][];
+  /** How many spot rows came from the text itself (the cross rates are always there). */
+  quoted: number;
 }
 
 /** Reads the spot rates and market-status lines of one feed text. */
@@ -134,10 +139,11 @@ export function parseSpotFeed(text: RateFeedText): ParsedSpot {
     if (type === 4) market.push(marketStatusOf(fields));
     else if (type === 3) commodity.push(fields);
   }
+  const quoted = spot.length;
   spot.push(...derivedRows(inputs));
   // Array.prototype.sort is stable, so repeated keys keep their feed order.
   spot.sort((a, b) => a.order - b.order);
-  return { spot, market, commodity };
+  return { spot, market, commodity, quoted };
 }
 
 export type Mark = 'up' | 'down' | 'same';
