@@ -48,11 +48,15 @@ describe('feed health on the board', () => {
     const live = await colourOf(page, '[data-test=bar-row] button[data-test=sell]');
     assert.notEqual(live, GREY);
 
-    await control('route', { path: 'feed', mode: 'fail' });
     const failedAt = Date.now();
-    await page.waitForSelector(`${STATUS}.delayed`, { timeout: 6000 });
-    const after = Date.now() - failedAt;
-    assert.ok(after <= 5200, `the line came ${after} ms after the feed failed`);
+    await control('route', { path: 'feed', mode: 'fail' });
+    await page.waitForSelector(`${STATUS}.delayed`, { timeout: 7000 });
+    const seenAt = Date.now();
+    // The last poll that reached the stand-in before the failure was answered well.
+    const lastGood = (await requestsTo('feed')).filter((r) => r.at < failedAt).pop()!;
+    const after = seenAt - lastGood.at;
+    assert.ok(after <= 5500, `the line came ${after} ms after the last good text`);
+    assert.ok(seenAt - failedAt <= 5500, `and ${seenAt - failedAt} ms after the feed failed`);
     assert.match(await statusText(page), DELAYED);
     assert.equal(await colourOf(page, '[data-test=bar-row] button[data-test=sell]'), GREY);
     assert.equal(await colourOf(page, '[data-test=spot-row] [data-test=bid]'), GREY);
