@@ -6,6 +6,7 @@ import {
   CommonServiceProvider, PLACEHOLDER_PUSH_TOKEN, deviceHead, readDeviceData, withHead,
 } from './common-service';
 import { BACKEND_BASE_URL } from './http-util';
+import { ORDER_REQUEST_LIMIT_MS, REQUEST_LIMIT_MS } from './request-limit';
 import { StorageService } from './storage';
 
 const BASE = 'https://backend.test/';
@@ -35,6 +36,19 @@ describe('CommonServiceProvider', () => {
     const { api, http } = setup();
     void api.getBookingReport('15', '2024-01-01', '2024-01-31');
     http.expectOne(`${BASE}mobileapi/index.php/C_mobileclienttrade/booking_report?cusid=15&from=2024-01-01&to=2024-01-31&nocache=7`);
+  });
+
+  it('gives orders their own limit; a booking can leave it to its caller', () => {
+    const { api, http } = setup();
+    const body = {} as never;
+    void api.updatebookRequest(body);
+    void api.Customer_Order_CancelById('15', '1039');
+    void api.bookingRequest(body);
+    void api.bookingRequest(body, null);
+    const limit = (url: string) => http.match((r) => r.url.includes(url)).map((r) => r.request.context.get(REQUEST_LIMIT_MS));
+    expect(limit('updatebookRequest')).toEqual([ORDER_REQUEST_LIMIT_MS]);
+    expect(limit('customerOrderCancel')).toEqual([ORDER_REQUEST_LIMIT_MS]);
+    expect(limit('bookingRequest')).toEqual([ORDER_REQUEST_LIMIT_MS, null]);
   });
 
   it('settles with the parsed reply, with null for an empty body, and rejects on an error status', async () => {
