@@ -298,6 +298,20 @@ describe('booking', () => {
     assert.equal(await textOf(page, '.live-rate'), '76,68,000');
   });
 
+  it('allows no booking while the rates are delayed, and says so', async () => {
+    const { page } = await clientOnBoard(times(60, ratesText()));
+    await tapRate(page, 'GOLD 999 (1 KG BAR)', 'sell');
+    await waitEnabled(page);
+    await control('route', { path: 'feed', mode: 'fail' });
+    await page.waitForSelector('page-booking .feed-line', { timeout: 8000 });
+    assert.match(await textOf(page, '.feed-line'), /^Rates delayed · last update \d\d:\d\d:\d\d$/);
+    await waitEnabled(page, false);
+    await screenshot(page, 'booking-rates-delayed');
+    await control('route', { path: 'feed', clear: true });
+    await waitEnabled(page);
+    assert.equal(await booking(page).locator('.feed-line').count(), 0);
+  });
+
   it('says why the quantity bounds keep BUY off', async () => {
     const { page } = await clientOnBoard(times(60, ratesText()));
     await tapRate(page, 'SILVER 999 (1 KG)', 'sell');
