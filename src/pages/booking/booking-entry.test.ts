@@ -24,7 +24,10 @@ function setup(keys: Record<string, string>) {
 const commodities = JSON.stringify([{ comid: '1', com_sel_trade: '1', cus_com_status_sell: '1', com_buy_trade: '0', cus_com_status_buy: '1' }]);
 
 describe('booking entry', () => {
-  afterEach(() => TestBed.resetTestingModule());
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    localStorage.clear();
+  });
 
   it('opens the booking screen as the root for a permitted side', () => {
     const { entry, nav, tabs } = setup({ ambel_userlogged: '1', ambel_trade_enable: '1', ambel_user_commodityData: commodities });
@@ -42,6 +45,19 @@ describe('booking entry', () => {
     await Promise.resolve();
     expect(toasts).toEqual([{ message, duration: 3000 }]);
     expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nothing stored yet', {}],
+    ['a switch but no commodity list', { ambel_trade_enable: '1' }],
+    ['a commodity list that is not a list', { ambel_trade_enable: '1', ambel_user_commodityData: '{"comid":"1"}' }],
+  ])('asks a client whose trade data is still loading to wait (%s)', async (_, keys) => {
+    localStorage.clear();
+    const { entry, nav, toasts, tabs } = setup({ ambel_userlogged: '1', ambel_userId: '27', ...keys });
+    entry.gotoBookingPage1('1', 0, '7652000');
+    await Promise.resolve();
+    expect(toasts).toEqual([{ message: 'Loading your trading details, please try again in a moment.', duration: 3000 }]);
+    expect([nav.setRoot.mock.calls.length, tabs.length]).toEqual([0, 0]);
   });
 
   it('does nothing for a "-" rate', () => {

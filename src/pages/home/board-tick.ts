@@ -64,8 +64,9 @@ function storeRates(fx: TickEffects, display: string, all: string): void {
 /**
  * One feed text: market status events and the spot table, then the commodity
  * rows, their storage and `liverate:changed`. Throws, after the spot part has
- * stood, when the rows cannot be built (master not loaded, no client list).
- * A text over the limits is refused before any of it is used.
+ * stood, when the rows cannot be built (master not loaded). A logged-in client
+ * without a stored trade list gets the guest rows. A text over the limits is
+ * refused before any of it is used.
  */
 export function runFeedTick(text: string, state: BoardRateState, fx: TickEffects): TickOutcome {
   if (text.length > MAX_FEED_TEXT_CHARS) {
@@ -86,10 +87,11 @@ export function runFeedTick(text: string, state: BoardRateState, fx: TickEffects
   state.spotList = spot;
   fx.refresh();
 
-  const loggedIn = fx.get('ambel_userlogged') === '1';
+  const clientList = fx.get('ambel_userlogged') === '1' ? parseClientList(fx.get('ambel_user_commodityData')) : null;
+  // A client whose trade data is not stored yet sees the guest rows, never a former client's.
   const rows = buildCommodityRows(commodity, state.master, {
-    loggedIn,
-    clientList: loggedIn ? parseClientList(fx.get('ambel_user_commodityData')) : null,
+    loggedIn: clientList !== null,
+    clientList,
     storedTradeEnable: fx.get('ambel_trade_enable'),
     boardTradeSwitch: state.tradeSwitch,
     baseUrl: fx.baseUrl,

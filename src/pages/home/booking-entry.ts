@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
+import { SessionService, TRADE_DATA_PENDING_MS, TRADE_DATA_PENDING_TEXT } from '../../providers/session';
 import { StorageService } from '../../providers/storage';
 import { BookType } from '../booking/booking-codes';
 import { entryDecision } from '../booking/booking-request';
@@ -13,6 +14,7 @@ export class BookingEntry {
   private readonly events = inject(EventBus);
   private readonly nav = inject(NavService);
   private readonly toasts = inject(ToastController);
+  private readonly session = inject(SessionService);
 
   /**
    * Opens the booking screen for a tapped rate (book type 0 buys at the
@@ -20,14 +22,23 @@ export class BookingEntry {
    * screen, or refuses with a toast.
    */
   gotoBookingPage1(comid: string | number, reqtype: BookType | string, rate: string | number): void {
-    const decision = entryDecision({
+    const tap = {
       comid,
       reqtype,
       rate,
       userlogged: this.storage.get('ambel_userlogged'),
       tradeEnable: this.storage.get('ambel_trade_enable'),
       commodities: this.storage.getJson<unknown>('ambel_user_commodityData'),
-    });
+    };
+    // A client whose trade data is still on its way: no booking and no verdict
+    // from missing keys. (As a guest's, a usable tap is one that leads to login.)
+    if (this.session.tradeDataPending()) {
+      if (entryDecision({ ...tap, userlogged: '0' }).kind === 'login') {
+        void this.toasts.create({ message: TRADE_DATA_PENDING_TEXT, duration: TRADE_DATA_PENDING_MS }).then((t) => t.present());
+      }
+      return;
+    }
+    const decision = entryDecision(tap);
     switch (decision.kind) {
       case 'none':
         return;

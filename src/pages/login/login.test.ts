@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { of } from 'rxjs';
 import { CommonServiceProvider } from '../../providers/common-service';
@@ -9,6 +10,7 @@ import { StorageService } from '../../providers/storage';
 import { CredentialStore } from '../../platform/credential-store';
 import { HomePage } from '../home/home';
 import { LoginPage } from './login';
+import { NO_ANSWER_TEXT, RequestTimeoutError } from '../../providers/request-limit';
 
 const profile = { cus_login_name: 'demo', cus_name: 'Demo Trader', cus_mobile: '0987', cus_email: 'd@x', cus_accountype: 'Trader' };
 const tradeComm = {
@@ -35,8 +37,10 @@ function create(params: Record<string, unknown> = {}) {
   const service = { doLogin: vi.fn<(body: string) => Promise<unknown>>(), getlogindetails: vi.fn(() => of({ logincontent: [{ title: 'T', content: '<b>x</b>' }] })) };
   const nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true) };
   const credentials = new MemoryCredentials();
+  const toasts: { message: string; duration: number }[] = [];
   TestBed.configureTestingModule({
     providers: [
+      { provide: ToastController, useValue: { create: vi.fn(async (o: (typeof toasts)[number]) => ({ present: vi.fn(async () => toasts.push(o)) })) } },
       { provide: CommonServiceProvider, useValue: service },
       { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
       { provide: NavService, useValue: nav },
@@ -51,7 +55,7 @@ function create(params: Record<string, unknown> = {}) {
   const events = TestBed.inject(EventBus);
   const fill = (username: string, password: string, remember = false) =>
     page.loginForm.setValue({ username, password, dummy_rememberme: remember });
-  return { page, service, nav, overlay, credentials, storage, events, fill };
+  return { page, service, nav, overlay, credentials, storage, events, fill, toasts };
 }
 
 describe('LoginPage', () => {
@@ -101,6 +105,7 @@ describe('LoginPage', () => {
     ['success 0', () => Promise.resolve({ ...okReply, success: 0 }), 'Logging in...'],
     ['no reply', () => Promise.resolve(null), 'Logging in...'],
     ['failed request', () => Promise.reject(new Error('offline')), 'Logging in...'],
+    ['unanswered request', () => Promise.reject(new RequestTimeoutError(20000)), NO_ANSWER_TEXT],
   ])('%s: no key written, remembered login kept, overlay dismissed', async (_n, reply, line) => {
     const { page, service, nav, overlay, storage, credentials, fill } = create();
     const remembered = JSON.stringify({ user_name: 'demo', password: 'good', rememberme: true });
@@ -116,6 +121,22 @@ describe('LoginPage', () => {
     if (typeof line === 'string') expect(page.errorMessage).toBe(line);
     else expect(page.errorMessage).toMatch(line);
     expect(page.busy).toBe(false);
+  });
+
+  it('a login whose trade data cannot be stored goes to the board, not to a booking screen', async () => {
+    const { page, service, nav, storage, fill, toasts } = create({ page: 'booking', comid: 5, reqtype: 0 });
+    // What the former client left behind.
+    for (const [k, v] of Object.entries({ ambel_userId: '9', ambel_user_commodityData: '[{"comid":"5"}]', ambel_available_balance: '77', ambel_trade_enable: '1' })) storage.set(k, v);
+    service.doLogin.mockResolvedValue({ ...okReply, trade_comm: { client: 'DEMO01', comgroupData: [{ comid: '1' }] } });
+    Object.assign(service, { getCommodities: vi.fn(async () => null) });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    fill('demo', 'pw');
+    await page.submitForm();
+    expect(storage.get('ambel_userlogged')).toBe('1');
+    expect(storage.get('ambel_userId')).toBe('15');
+    expect([storage.get('ambel_user_commodityData'), storage.get('ambel_available_balance'), storage.get('ambel_trade_enable')]).toEqual([null, null, null]);
+    expect(nav.setRoot).toHaveBeenCalledWith('HomePage', {});
+    expect(toasts).toEqual([{ message: 'Loading your trading details, please try again in a moment.', duration: 3000 }]);
   });
 
   it('clears the remembered login after a login without "Remember me"', async () => {

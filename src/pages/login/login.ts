@@ -10,6 +10,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, keyOutline, mailOutline } from 'ionicons/icons';
 import { CommonServiceProvider, deviceHead, withHead } from '../../providers/common-service';
@@ -17,7 +18,8 @@ import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
 import { asList, asRecord, asText } from '../../providers/reply-rules';
 import { StorageService } from '../../providers/storage';
-import { TradeDataService } from '../../providers/trade-data';
+import { isNoAnswer, NO_ANSWER_TEXT } from '../../providers/request-limit';
+import { SessionService, TRADE_DATA_PENDING_MS, TRADE_DATA_PENDING_TEXT } from '../../providers/session';
 import { CredentialStore } from '../../platform/credential-store';
 import {
   CREDENTIAL_ENTRY,
@@ -53,7 +55,8 @@ export class LoginPage {
   private readonly nav = inject(NavService);
   private readonly loading = inject(LoadingController);
   private readonly credentials = inject(CredentialStore);
-  private readonly tradeData = inject(TradeDataService);
+  private readonly session = inject(SessionService);
+  private readonly toasts = inject(ToastController);
 
   readonly loginForm = inject(FormBuilder).nonNullable.group({
     username: ['', Validators.required],
@@ -119,8 +122,9 @@ export class LoginPage {
       let reply: unknown = null;
       try {
         reply = await this.service.doLogin(body);
-      } catch {
-        // Failed without a reply: the form stays as it is.
+      } catch (e) {
+        // Failed without a reply: the form stays as it is, but no progress text stays behind an unanswered request.
+        if (isNoAnswer(e)) this.errorMessage = NO_ANSWER_TEXT;
       }
       const outcome = readLoginReply(reply);
       switch (outcome.kind) {
@@ -146,20 +150,22 @@ export class LoginPage {
   }
 
   private logIn(userName: string, data: Record<string, unknown>, profile: Record<string, unknown>, tradeComm: Record<string, unknown>): void {
-    const userData = buildUserData(userName, data, profile);
-    this.storage.set('ambel_userlogged', '1');
-    this.storage.setJson('ambel_userData', userData);
-    this.storage.setJson('ambel_userDetail', buildUserDetail(profile));
-    const clientId = asText(data['usercode']);
-    this.storage.set('ambel_userId', clientId);
-    this.storage.set('ambel_client', asText(tradeComm['client']));
-    this.tradeData.store(tradeComm, clientId);
-    // After the new client's keys, so the menu follows their own settings.
-    this.events.publish('username:changed', userData);
+    this.session.open({
+      clientId: asText(data['usercode']),
+      userData: buildUserData(userName, data, profile),
+      userDetail: buildUserDetail(profile),
+      tradeComm,
+      client: asText(tradeComm['client']),
+    });
   }
 
   private async navigateOn(): Promise<void> {
-    if (this.page === 'booking') {
+    if (this.page === 'booking' && this.session.tradeDataPending()) {
+      // No booking screen without the client's own trade data: the board, and a word why.
+      void this.toasts.create({ message: TRADE_DATA_PENDING_TEXT, duration: TRADE_DATA_PENDING_MS }).then((t) => t.present());
+      this.events.publish('tab:changed', 'HomePage');
+      await this.nav.setRoot('HomePage', {});
+    } else if (this.page === 'booking') {
       const { comid, reqtype } = this;
       this.events.publish('tab:changed', 'BookingPage');
       await this.nav.setRoot('BookingPage', { comid, reqtype, page: 'booking' });
