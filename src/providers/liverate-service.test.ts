@@ -278,6 +278,7 @@ describe('socket streams', () => {
   it.each([
     ['no trade_enable', { client: 9 }],
     ['a null trade_enable', { client: 9, trade_enable: null }],
+    ['a record as trade_enable', { client: 9, trade_enable: { on: 1 } }],
   ])('an entry with %s leaves the stored switch as it was', (_n, entry) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { service, socket } = setup(1);

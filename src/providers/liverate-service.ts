@@ -200,7 +200,10 @@ export class LiverateServiceProvider {
           const same = client !== null && entry != null && String(entry.client) === client;
           console.log('trade status', entry?.client, 'for client', client, same ? 'matches' : 'differs');
           // An entry without a switch leaves the stored one as it was.
-          if (same && entry.trade_enable !== undefined && entry.trade_enable !== null) this.storage.set('ambel_trade_enable', String(entry.trade_enable));
+          const value = entry?.trade_enable;
+          if (same && (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')) {
+            this.storage.set('ambel_trade_enable', String(value));
+          }
         }
       };
       this.socket.on(SOCKET_EVENTS.tradeStatus, listener);
