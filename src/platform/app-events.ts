@@ -5,6 +5,40 @@ import { Network } from '@capacitor/network';
 import { Observable, Subject } from 'rxjs';
 import { browserTestHooks } from './test-hooks';
 
+/** The part of the network plugin the adapter uses. */
+export interface NetworkPlugin {
+  getStatus(): Promise<{ connected: boolean }>;
+  addListener(event: 'networkStatusChange', listener: (status: { connected: boolean }) => void): Promise<unknown>;
+}
+
+/**
+ * Calls `onChange` for each change of connectedness the plugin reports.
+ * The real status is read at start, so a first change of connection type
+ * while online (Wi-Fi to cellular) is no "back online".
+ */
+export function watchConnectivity(network: NetworkPlugin, onChange: (connected: boolean) => void): void {
+  let connected: boolean | null = null;
+  let changed = false;
+  void network.addListener('networkStatusChange', (status) => {
+    changed = true;
+    // The plugin reports every change of connection type; only a change of
+    // connectedness is a connect or a disconnect.
+    if (status.connected === connected) return;
+    const before = connected;
+    connected = status.connected;
+    // Before the start status is known, only a disconnect is news.
+    if (before === null && status.connected) return;
+    onChange(status.connected);
+  }).catch((e) => console.log('network listener:', String(e)));
+  network.getStatus().then(
+    (status) => {
+      // A change that arrived first is newer than this reading.
+      if (!changed) connected = status.connected;
+    },
+    (e) => console.log('network status:', String(e)),
+  );
+}
+
 /**
  * App lifecycle and network events: resume, network connect (`online$`) and
  * disconnect (`offline$`). On a device they come from the Capacitor plugins;
@@ -33,14 +67,7 @@ export class AppLifecycle {
 
   private listenNative(): void {
     void App.addListener('resume', () => this.emit(this.resume)).catch((e) => console.log('resume listener:', String(e)));
-    let connected: boolean | null = null;
-    void Network.addListener('networkStatusChange', (status) => {
-      // The plugin reports every change of connection type; only a change of
-      // connectedness is a connect or a disconnect.
-      if (status.connected === connected) return;
-      connected = status.connected;
-      this.emit(status.connected ? this.online : this.offline);
-    }).catch((e) => console.log('network listener:', String(e)));
+    watchConnectivity(Network, (connected) => this.emit(connected ? this.online : this.offline));
   }
 
   private listenBrowser(): void {
