@@ -5,11 +5,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
 import { LoginPage } from '../login/login';
+import { CredentialStore } from '../../platform/credential-store';
+import { RequestTimeoutError, NO_ANSWER_TEXT } from '../../providers/request-limit';
 import { CHANGE_MISMATCH_TEXT, ChangepasswordPage } from './changepassword';
 
-function create() {
+function create(remembered: Record<string, unknown> | null = null) {
   localStorage.setItem('ambel_userId', '15');
   localStorage.setItem('ambel_userlogged', '1');
+  localStorage.setItem('ambel_userData', JSON.stringify({ loginstatus: true, username: 'demo', userid: '15' }));
+  const credentials = new Map<string, string>(remembered ? [['logincred', JSON.stringify(remembered)]] : []);
   const overlay = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
   const toasts: { message: string; duration: number }[] = [];
   const service = { changePassword: vi.fn<(body: string) => Promise<unknown>>() };
@@ -19,6 +23,10 @@ function create() {
       { provide: CommonServiceProvider, useValue: service },
       { provide: NavService, useValue: nav },
       { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
+      {
+        provide: CredentialStore,
+        useValue: { get: async (e: string) => credentials.get(e) ?? null, set: async (e: string, v: string) => void credentials.set(e, v) },
+      },
       { provide: ToastController, useValue: { create: vi.fn(async (o: (typeof toasts)[number]) => ({ present: vi.fn(async () => toasts.push(o)) })) } },
     ],
   });
@@ -28,7 +36,8 @@ function create() {
   const fill = (oldpassword: string, newpassword: string, confirmpassword: string) =>
     page.changepasswordForm.setValue({ oldpassword, newpassword, confirmpassword });
   const submit = () => page.onSubmit(page.changepasswordForm.getRawValue());
-  return { page, service, nav, overlay, toasts, fill, submit };
+  const remembered_ = () => JSON.parse(credentials.get('logincred') ?? 'null');
+  return { page, service, nav, overlay, toasts, fill, submit, remembered: remembered_ };
 }
 
 describe('ChangepasswordPage', () => {
@@ -98,6 +107,34 @@ describe('ChangepasswordPage', () => {
     expect(page.changepasswordForm.valid).toBe(true);
     expect(log.mock.calls.flat().map(String).join(' ')).not.toMatch(/demo123|gold-2025/);
     log.mockRestore();
+  });
+
+  it.each([
+    ['the client\'s remembered login gets the new password', { user_name: 'demo', password: 'demo123', rememberme: true }, { user_name: 'demo', password: 'gold-2025', rememberme: true }],
+    ['no remembered login stays none', null, null],
+    ['an emptied one stays empty', { user_name: '', password: '', rememberme: '' }, { user_name: '', password: '', rememberme: '' }],
+    ['another client\'s stays as it is', { user_name: 'ravi', password: 'ravi@2024', rememberme: true }, { user_name: 'ravi', password: 'ravi@2024', rememberme: true }],
+  ])('after a change, %s', async (_n, before, after) => {
+    const { service, fill, submit, remembered } = create(before);
+    service.changePassword.mockResolvedValue({ success: 1, message: 'Password changed successfully' });
+    fill('demo123', 'gold-2025', 'gold-2025');
+    await submit();
+    expect(remembered()).toEqual(after);
+  });
+
+  it('a refused change keeps the remembered password; an unanswered one says so in the line', async () => {
+    const saved = { user_name: 'demo', password: 'demo123', rememberme: true };
+    const { page, service, fill, submit, remembered } = create(saved);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    service.changePassword.mockResolvedValue({ success: 0, message: 'Old password is incorrect' });
+    fill('demo123', 'gold-2025', 'gold-2025');
+    await submit();
+    expect(remembered()).toEqual(saved);
+    service.changePassword.mockRejectedValue(new RequestTimeoutError(20000));
+    await submit();
+    expect(page.errorMessage).toBe(NO_ANSWER_TEXT);
+    expect(page.busy).toBe(false);
+    expect(remembered()).toEqual(saved);
   });
 
   it('sends nothing while the form is invalid', async () => {

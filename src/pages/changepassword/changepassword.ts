@@ -18,9 +18,12 @@ import { keyOutline, lockClosedOutline } from 'ionicons/icons';
 import { CommonServiceProvider, type ChangePasswordRequest } from '../../providers/common-service';
 import { describeFailure } from '../../providers/http-util';
 import { NavService } from '../../providers/nav';
-import { readOutcome } from '../../providers/reply-rules';
+import { asRecord, asText, readOutcome } from '../../providers/reply-rules';
 import { StorageService } from '../../providers/storage';
 import { showToast } from '../../providers/toast';
+import { CREDENTIAL_ENTRY, parseCredentials } from '../login/login-reply';
+import { CredentialStore } from '../../platform/credential-store';
+import { NO_ANSWER_TEXT, isNoAnswer } from '../../providers/request-limit';
 import { checkIfMatchingPasswords } from '../userregistration/password-match';
 
 export const CHANGE_MISMATCH_TEXT = 'Password and Confirm Password should be same';
@@ -46,6 +49,7 @@ export class ChangepasswordPage {
   private readonly nav = inject(NavService);
   private readonly loading = inject(LoadingController);
   private readonly toasts = inject(ToastController);
+  private readonly credentials = inject(CredentialStore);
 
   errorMessage = '';
   busy = false;
@@ -76,10 +80,12 @@ export class ChangepasswordPage {
         reply = await this.service.changePassword(body);
       } catch (e) {
         console.log('changePassword failed:', describeFailure(e));
+        if (isNoAnswer(e)) this.errorMessage = NO_ANSWER_TEXT;
       }
       const outcome = readOutcome(reply);
       if (outcome.kind === 'accepted') {
         this.errorMessage = outcome.message;
+        await this.rememberNewPassword(value.newpassword);
         await showToast(this.toasts, outcome.message);
         // The toast stays over the login screen until it expires.
         await this.nav.setRoot('LoginPage');
@@ -90,6 +96,18 @@ export class ChangepasswordPage {
     } finally {
       this.busy = false;
       await overlay.dismiss();
+    }
+  }
+
+  /** A remembered login of this client keeps working after the change. */
+  private async rememberNewPassword(password: string): Promise<void> {
+    try {
+      const saved = parseCredentials(await this.credentials.get(CREDENTIAL_ENTRY));
+      const username = asText(asRecord(this.storage.getJson<unknown>('ambel_userData'))?.['username']);
+      if (!saved || saved.rememberme !== true || username === '' || saved.user_name !== username) return;
+      await this.credentials.set(CREDENTIAL_ENTRY, JSON.stringify({ ...saved, password }));
+    } catch (e) {
+      console.log('remembered login not updated:', String(e));
     }
   }
 }
