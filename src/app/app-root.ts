@@ -24,6 +24,9 @@ import { LiverateServiceProvider } from '../providers/liverate-service';
 import { NavService, NavStack } from '../providers/nav';
 import { EventBus } from '../providers/events';
 import { StorageService } from '../providers/storage';
+import { GUEST_RECORD, SessionService } from '../providers/session';
+import { NO_ANSWER_TEXT, isNoAnswer } from '../providers/request-limit';
+import { showToast } from '../providers/toast';
 import { CommonServiceProvider, deviceHead, readDeviceData } from '../providers/common-service';
 import { asRecord, asText, isOne, logRedacted } from '../providers/reply-rules';
 import { HomePage } from '../pages/home/home';
@@ -76,6 +79,7 @@ export class AppRoot implements AfterViewInit {
   private readonly push = inject(PushService);
   private readonly store = inject(AppStoreOpener);
   private readonly credentials = inject(CredentialStore);
+  private readonly session = inject(SessionService);
   private readonly zone = inject(NgZone);
 
   @ViewChild(IonNav, { static: true }) private nav!: IonNav;
@@ -457,7 +461,8 @@ export class AppRoot implements AfterViewInit {
       let reply: unknown = null;
       try {
         reply = await this.service.logout(body);
-      } catch {
+      } catch (e) {
+        if (isNoAnswer(e)) await showToast(this.toasts, NO_ANSWER_TEXT);
         return;
       }
       const r = asRecord(reply);
@@ -466,11 +471,10 @@ export class AppRoot implements AfterViewInit {
       const data = asRecord(r['data']);
       const message = asText(data?.['message']);
       if (isOne(data?.['status'])) {
-        const guest = { loginstatus: false, username: 'guest', usergroup: 'Default' };
-        this.storage.setJson('ambel_userData', guest);
-        this.events.publish('username:changed', guest);
+        this.session.storeGuestRecord();
+        this.events.publish('username:changed', { ...GUEST_RECORD });
         await this.showAlert('Logout Request', message);
-        this.storage.set('ambel_userlogged', '0');
+        this.session.close();
         await this.navService.setRoot('LoginPage', {});
       } else {
         await this.showAlert('Logout Request', message);
@@ -487,7 +491,7 @@ export class AppRoot implements AfterViewInit {
 
   async deleteacc(): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Logout',
+      header: 'Delete account',
       message: 'Are you sure want to delete your account',
       backdropDismiss: false,
       buttons: [{ text: 'cancel', role: 'cancel' }, { text: 'Ok', handler: () => void this.sendDeleteAccount() }],
@@ -503,21 +507,33 @@ export class AppRoot implements AfterViewInit {
     const overlay = await this.loading.create({ message: 'Please wait...' });
     await overlay.present();
     let reply: unknown = null;
+    let unanswered = false;
     try {
       reply = await this.service.deleteacc(this.storage.get('ambel_userId') ?? '');
-    } catch {
+    } catch (e) {
       reply = null;
+      unanswered = isNoAnswer(e);
     } finally {
       await overlay.dismiss();
       this.deleteInFlight = false;
     }
+    if (unanswered) {
+      await showToast(this.toasts, NO_ANSWER_TEXT);
+      return;
+    }
     const r = asRecord(reply);
     if (!r || Object.keys(r).length === 0) return;
-    const toast = await this.toasts.create({ message: asText(r['message']), duration: 6000, position: 'middle' });
-    await toast.present();
+    const message = asText(r['message']);
+    if (message.trim() !== '') {
+      const toast = await this.toasts.create({ message, duration: 6000, position: 'middle' });
+      await toast.present();
+    }
     if (isOne(r['success'])) {
-      this.storage.set('ambel_userlogged', '0');
+      // The account is gone: the device is a guest's again, menu included.
+      this.session.close();
       await this.credentials.set(CREDENTIAL_ENTRY, JSON.stringify(EMPTY_CREDENTIALS));
+      this.events.publish('tab:changed', 'LoginPage');
+      this.events.publish('username:changed', { ...GUEST_RECORD });
       await this.navService.setRoot('LoginPage', {});
     }
   }
