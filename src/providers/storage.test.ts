@@ -31,6 +31,22 @@ describe('StorageService', () => {
     expect(s.getJson('k')).toBeNull();
   });
 
+  it.each([
+    ['the text "undefined"', (s: StorageService) => s.set('ambel_trade_enable', String(undefined))],
+    ['the text "null"', (s: StorageService) => s.set('ambel_trade_enable', String(null))],
+    ['no text at all', (s: StorageService) => s.set('ambel_trade_enable', undefined as unknown as string)],
+    ['JSON of null', (s: StorageService) => s.setJson('ambel_trade_enable', null)],
+    ['JSON of undefined', (s: StorageService) => s.setJson('ambel_trade_enable', undefined)],
+  ])('refuses %s and keeps the stored value', (_name, write) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const s = new StorageService();
+    s.set('ambel_trade_enable', '1');
+    write(s);
+    expect(s.get('ambel_trade_enable')).toBe('1');
+    s.remove('ambel_trade_enable');
+    vi.restoreAllMocks();
+  });
+
   it('falls back to memory when the web view storage cannot be used', () => {
     vi.stubGlobal('localStorage', {
       setItem: () => {

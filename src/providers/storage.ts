@@ -25,7 +25,16 @@ export class StorageService {
     return this.store ? this.store.getItem(key) : (this.memory.get(key) ?? null);
   }
 
+  /**
+   * Stores a text. A missing value written as text ("undefined", "null", or
+   * no text at all) is refused and the stored value stays as it was: every
+   * reader would take it for a real value.
+   */
   set(key: string, value: string): void {
+    if (typeof value !== 'string' || value === 'undefined' || value === 'null') {
+      console.log(`storage: ${key} kept, no value to store`);
+      return;
+    }
     if (this.store) this.store.setItem(key, value);
     else this.memory.set(key, value);
   }
