@@ -295,19 +295,20 @@ describe('login and logout', () => {
     assert.equal(await page.locator('#app-footer').count(), 0, 'footer hidden until the next page change');
   });
 
-  it('deletes the account: login flag 0, remembered login forgotten, login screen', async () => {
+  it('deletes the account: login flag 0, remembered login forgotten, login screen, guest menu', async () => {
     const { page } = await openPhone(world());
     await settled(page);
     await login(page, 'demo', 'demo123', true);
     await tapMenu(page, 'ACCOUNT DELETION');
-    assert.match(await alertText(page), /Are you sure want to delete your account/);
+    assert.match(await alertText(page), /^Delete account Are you sure want to delete your account/);
     await tapAlertButton(page, 'Ok');
     await page.waitForSelector('page-login ion-input');
     await toastText(page, 'Your account has been deleted').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('ambel_userlogged')), '0');
     assert.equal(await page.locator('page-login ion-input[formcontrolname=username] input').inputValue(), '', 'no remembered login');
     await openMenu(page);
-    assert.equal(await page.locator('ion-menu .logout-entry').count(), 1, 'no event: the menu keeps its client form');
+    assert.equal(await page.locator('ion-menu .logout-entry, ion-menu .delete-entry').count(), 0, 'the menu turns to the guest\'s');
+    assert.deepEqual(await menuTitles(page), ['Live Rate', 'About Us', 'Terms & Conditions', 'Contact Us']);
   });
 });
 

@@ -17,6 +17,7 @@ const LOGIN_REFUSALS: Record<number, string> = {
  *   { appSettingsPatch: {...} }   fields merged into the app settings' resultdata
  *   { loginResult: 0 | 2 | 3 | 7 | null }   operationresult of every right-password login
  *   { logoutStatus: 0 | null }    a logout the server refuses
+ *   { loginTradeWithout: 'settings' | 'comgroupData' | null }   that part left out of every login's trade_comm
  */
 const APP_SETTINGS_VARIANTS: Record<string, Record<string, unknown>> = {
   normal: {},
@@ -31,6 +32,7 @@ const session = {
   settingsError: false,
   loginResult: null as number | null,
   logoutStatus: null as number | null,
+  loginTradeWithout: null as string | null,
 };
 
 onReset(() => {
@@ -38,6 +40,7 @@ onReset(() => {
   session.settingsError = false;
   session.loginResult = null;
   session.logoutStatus = null;
+  session.loginTradeWithout = null;
 });
 
 controlHooks.set('session', (body) => {
@@ -50,8 +53,15 @@ controlHooks.set('session', (body) => {
   if (patch && typeof patch === 'object') Object.assign(session.settingsPatch, patch);
   if (body && 'loginResult' in body) session.loginResult = body['loginResult'] === null ? null : Number(body['loginResult']);
   if (body && 'logoutStatus' in body) session.logoutStatus = body['logoutStatus'] === null ? null : Number(body['logoutStatus']);
+  if (body && 'loginTradeWithout' in body) session.loginTradeWithout = body['loginTradeWithout'] === null ? null : String(body['loginTradeWithout']);
   return { ok: true, session };
 });
+
+function withoutField(record: Record<string, unknown>, field: string | null): Record<string, unknown> {
+  if (field === null) return record;
+  const { [field]: _left, ...rest } = record;
+  return rest;
+}
 
 route('POST', 'mobileapi/index.php/C_mobileclient/user_login', (ctx) => {
   // A remembered login sends user_name and rememberme instead of username.
@@ -77,7 +87,7 @@ route('POST', 'mobileapi/index.php/C_mobileclient/user_login', (ctx) => {
         prem_group: c.prem_group,
       },
       profile: { ...c.profile },
-      trade_comm: { client: c.client, ...tradeConfig(c) },
+      trade_comm: withoutField({ client: c.client, ...tradeConfig(c) }, session.loginTradeWithout),
     },
   };
 });
