@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CLOSED_DEFAULT_MESSAGE, markOf, marketStatusOf, parseSpotFeed } from './rate-feed';
+import { CLOSED_DEFAULT_MESSAGE, SpotRateRow, codeNumber, feedNumber, markOf, marketStatusOf, parseSpotFeed } from './rate-feed';
 
 const line = (...f: (string | number)[]) => f.join('\t');
 const bySymbol = (text: string) => Object.fromEntries(parseSpotFeed(text).spot.map((r) => [r.symbol, r]));
@@ -59,6 +59,86 @@ describe('spot table', () => {
     ]);
     expect(parseSpotFeed('').market).toEqual([]);
     expect(parseSpotFeed('').quoted).toBe(0);
+  });
+});
+
+/**
+ * The plain reading of a text, line by line with split and a stable sort, to
+ * hold the index scan against on texts of awkward shapes.
+ */
+function plainReading(text: string) {
+  const keys: Record<string, [number, string, string]> = {
+    'SPOT-GOLD': [1, 'gold.png', 'usa.png'], SIN: [3, 'usa.png', 'sin.png'], 'SPOT-INR': [4, 'usa.png', 'ind.png'],
+    'SPOT-SILVER': [7, 'silver.png', 'usa.png'], EUROUSD: [10, 'euro.png', 'usa.png'],
+  };
+  const spot: SpotRateRow[] = [];
+  const market = [];
+  const commodity = [];
+  const last = new Map<string, string[]>();
+  const row = (f: string[], [order, img1, img2]: [number, string, string]) => {
+    const r: SpotRateRow = { symbol: f[2] ?? '', order, img1, img2 };
+    (['bid', 'ask', 'high', 'low'] as const).forEach((k, i) => f.length > 3 + i && (r[k] = f[3 + i]));
+    return r;
+  };
+  for (const l of text.split('\n')) {
+    const f = l.split('\t');
+    if (f.length < 2) continue;
+    const type = codeNumber(f[0]);
+    if (type === 1 && keys[f[1]]) {
+      spot.push(row(f, keys[f[1]]));
+      last.set(f[1], f.slice(3, 7));
+    }
+    if (f[1] === 'CRUDE' && f.length > 2) spot.push(row(f, [9, 'oil.png', 'usa.png']));
+    if (type === 4) market.push(marketStatusOf(f));
+    if (type === 3) commodity.push(f.slice(0, 5));
+  }
+  const q = (k: string) => Array.from({ length: 4 }, (_, i) => (last.has(k) ? feedNumber(last.get(k)![i]) : NaN));
+  const [g, s, n, v] = ['SPOT-GOLD', 'SIN', 'SPOT-INR', 'SPOT-SILVER'].map(q);
+  const derived = (symbol: string, order: number, img1: string, img2: string, xs: number[], d: number): SpotRateRow => {
+    const [bid, ask, high, low] = xs.map((x) => (Number.isFinite(x) ? x.toFixed(d) : '-'));
+    return { symbol, bid, ask, high, low, order, img1, img2 };
+  };
+  const quoted = spot.length;
+  spot.push(
+    derived('GOLD(S$)', 2, 'gold.png', 'sin.png', g.map((x, i) => x * s[i]), 2),
+    derived('SINGINR', 5, 'sin.png', 'ind.png', [n[0] / s[0], n[1] / (s[1] - 0.001), n[2] / s[2], n[3] / s[3]], 2),
+    derived('DOLLARINR', 6, 'gold.png', 'ind.png', n.map((x, i) => x * g[i]), 0),
+    derived('SILVER(S$)', 8, 'silver.png', 'sin.png', v.map((x, i) => x * s[i]), 2),
+  );
+  return { spot: spot.sort((a, b) => a.order - b.order), market, commodity, quoted };
+}
+
+describe('reading by index', () => {
+  // Fragments that meet the scanner's edges: blank and decimal types, keys
+  // near the spot keys, short lines, carriage returns, lines without a tab.
+  const types = ['1', '2', '3', '4', ' 1.0 ', '03', '', 'x', '1\r', '9'];
+  const keys = ['SPOT-GOLD', 'SIN', 'SPOT-INR', 'SPOT-SILVER', 'EUROUSD', 'CRUDE', 'CRUDE\r', 'SIN\r', 'SPOT', 'spot-gold', '7', ''];
+  const values = ['2000', '1.35', '-', '-\r', '', ' 83.4 ', '1990\r', 'abc', '0', '1'];
+
+  // A small deterministic generator, so a failure names a seed that repeats it.
+  const generator = (seed: number) => () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+
+  function textOf(seed: number): string {
+    const rnd = generator(seed);
+    const pick = <T,>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)]!;
+    const lines: string[] = [];
+    for (let n = Math.floor(rnd() * 12); n > 0; n--) {
+      if (rnd() < 0.15) {
+        lines.push(pick(['', 'garbage', '\r', ' ']));
+        continue;
+      }
+      const fields = [pick(types), pick(keys)];
+      for (let f = Math.floor(rnd() * 7); f > 0; f--) fields.push(pick(values));
+      lines.push(fields.join('\t'));
+    }
+    return lines.join('\n') + pick(['', '\n', '\n\n']);
+  }
+
+  it('reads every text as the plain line-by-line reading does', () => {
+    for (let seed = 1; seed <= 2000; seed++) {
+      const text = textOf(seed);
+      expect(parseSpotFeed(text), `seed ${seed}: ${JSON.stringify(text)}`).toEqual(plainReading(text));
+    }
   });
 });
 
