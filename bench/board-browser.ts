@@ -1,89 +1,26 @@
-// The rate board in Chromium at phone size: script time spent per feed text,
-// from the feed reply's load event to the updated view (the board's parse,
-// rows, storage, publications and its forced view refreshes, all synchronous
-// in the reply's handlers), median and worst over a few hundred polls.
-// Every request is answered inside the browser by request interception, so
-// the bench opens no port and meets no other run.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
-import { chromium, type Route } from 'playwright-core';
-import { generatedFeedText } from '../stand-in/feed.ts';
-import { COMMODITY_MASTER } from '../stand-in/fixtures/commodities.ts';
-import { table } from './timing.ts';
+// The rate board in Chromium at phone size, beside a plain page that updates
+// the same cells in place (bench/plain-board.ts): main-thread script, style
+// and layout time per feed text, from Chromium's own counters over a run of
+// texts, for 10 and 100 commodity lines, as a logged-in client. The board's
+// reply handlers (parse, rows, storage, events, view refreshes) are also
+// timed on their own, from the feed reply's load event to its last handler.
+import type { Browser, CDPSession } from 'playwright-core';
+import { builds } from './builds.ts';
+import { type Backend, clientSession, launch, master, median, phoneContext, serve } from './browser-rig.ts';
+import { plainBoardHtml } from './plain-board.ts';
+import { fmt, table } from './timing.ts';
 
-const APP = 'http://board.bench/';
-const POLLS = 300;
-const WARMUP = 20;
-const PERIOD_MS = 25;
+const APP = 'http://board.bench';
+const PLAIN = 'http://plain.bench';
+const PERIOD_MS = 30;
+const WARMUP = 30;
+const TEXTS = 100;
+/** Each page is measured this often, alternating, and its lowest cost kept: a busy moment of the machine falls on one round. */
+const ROUNDS = 2;
+/** The budget the board's cost per text is held to, against the plain page's. */
+export const BOARD_GOAL = 1.25;
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
-
-function newestIn(dir: string): number {
-  let newest = 0;
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name);
-    newest = Math.max(newest, e.isDirectory() ? newestIn(p) : statSync(p).mtimeMs);
-  }
-  return newest;
-}
-
-/** The app build to load: DIST_DIR, else the project's build, rebuilt when the sources are newer. */
-function appBuild(): string {
-  const given = process.env['DIST_DIR'];
-  if (given) return given;
-  const root = join(import.meta.dirname, '..');
-  const built = join(root, 'dist', 'bullion-desk', 'browser');
-  const index = join(built, 'index.html');
-  if (!existsSync(index) || statSync(index).mtimeMs < newestIn(join(root, 'src'))) {
-    console.log('app build missing or older than src/: running ng build ...');
-    execFileSync('npx', ['ng', 'build'], { cwd: root, stdio: 'ignore' });
-  }
-  return built;
-}
-
-interface Scenario {
-  name: string;
-  commodities: number;
-  client: boolean;
-}
-
-function master(n: number): Record<string, unknown>[] {
-  if (n <= COMMODITY_MASTER.length) return COMMODITY_MASTER;
-  return Array.from({ length: n }, (_, i) => ({
-    ...COMMODITY_MASTER[i % COMMODITY_MASTER.length],
-    com_id: String(i + 1),
-    com_name: `GOLD 999 (${i + 1} GMS)`,
-  }));
-}
-
-function clientList(n: number): Record<string, unknown>[] {
-  return Array.from({ length: n }, (_, i) => ({
-    comid: String(i + 1), com_buy_trade: '1', com_sel_trade: '1', com_retail_trade: '0',
-    cus_com_status_buy: '1', cus_com_status_sell: '1', buy_active: '1', sell_active: '1', sellretail_active: '0',
-    prem_buy_premium: '0', prem_sel_premium: '0', prem_selretail_premium: '0',
-  }));
-}
-
-function feedText(poll: number, n: number): string {
-  const base = generatedFeedText(poll).split('\n').filter((l) => !l.startsWith('3\t'));
-  const market = base.pop()!;
-  for (let i = 0; i < n; i++) {
-    const r = 70000 + i * 31 + ((poll * 13 + i * 7) % 23);
-    base.push(`3\t${i + 1}\t\t${r}\t${r + 150}\t-\t-`);
-  }
-  base.push(market);
-  return base.join('\n');
-}
-
-/** Installed before the app: times each feed reply's load handlers, first to last. */
+/** Installed before the page: times each feed reply's load handlers, first to last. */
 function instrument(): void {
   const w = window as unknown as { __feedSamples: number[] };
   w.__feedSamples = [];
@@ -93,12 +30,12 @@ function instrument(): void {
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
     (open as (...a: unknown[]) => void).apply(this, args);
     if (!String(args[1]).endsWith('/feed')) return;
-    // The first load listener: added before the app's own.
+    // The first load listener: added before the page's own.
     this.addEventListener('load', () => started.set(this, performance.now()));
   } as typeof open;
   XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
     send.call(this, body);
-    // The last load listener: the app's handler has parsed and refreshed the view.
+    // The last load listener: the page's handler has run.
     this.addEventListener('load', () => {
       const t0 = started.get(this);
       if (t0 !== undefined) w.__feedSamples.push(performance.now() - t0);
@@ -106,80 +43,93 @@ function instrument(): void {
   };
 }
 
-function statsOf(values: number[]): { median: number; p95: number; worst: number } {
-  const s = [...values].sort((a, b) => a - b);
-  return { median: s[Math.floor(s.length / 2)]!, p95: s[Math.floor(s.length * 0.95)]!, worst: s[s.length - 1]! };
+interface Cost {
+  /** ms per feed text */
+  script: number;
+  style: number;
+  layout: number;
+  /** median ms of the reply's load handlers */
+  handlers: number;
+  rows: number;
 }
 
-async function runScenario(chromiumPath: string, dist: string, sc: Scenario): Promise<string[]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const total = (c: Cost) => c.script + c.style + c.layout;
+
+async function counters(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+}
+
+async function until(test: () => boolean, what: string, ms = 60_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+async function measure(browser: Browser, kind: 'board' | 'plain', dist: string, commodities: number): Promise<Cost> {
+  const context = await phoneContext(browser);
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const backend: Backend = { commodities, periodMs: PERIOD_MS, polls: 0 };
+    const plain = plainBoardHtml(
+      'http://backend.bench/feed',
+      PERIOD_MS,
+      master(commodities).map((m) => ({ id: String(m['com_id']), name: String(m['com_name']), coin: m['com_is_coin'] === '1' })),
+    );
+    await serve(context, kind === 'board' ? APP : PLAIN, dist, backend, kind === 'plain' ? { '/': plain } : {});
+    if (kind === 'board') await clientSession(context, commodities);
+    await context.addInitScript(instrument);
     const page = await context.newPage();
-    let poll = 0;
-    const json = (route: Route, body: unknown) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body), headers: { 'Access-Control-Allow-Origin': '*' } });
-    await context.route('**/*', async (route) => {
-      const req = route.request();
-      const url = new URL(req.url());
-      if (req.method() === 'OPTIONS') {
-        return route.fulfill({ status: 204, headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST' } });
-      }
-      if (url.origin + '/' === APP) {
-        let file = join(dist, normalize(decodeURIComponent(url.pathname)));
-        if (!file.startsWith(dist) || !existsSync(file) || url.pathname === '/') file = join(dist, 'index.html');
-        return route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
-      }
-      const path = url.pathname;
-      if (path.includes('/socket.io/')) return route.abort();
-      if (path.endsWith('api/getsettings.php')) {
-        return json(route, { bcurl: `${url.origin}/feed`, bcclient: 'c', bcusername: 'u', bcpassword: 'p', bcupdatetime: PERIOD_MS });
-      }
-      if (path.endsWith('/feed')) {
-        poll += 1;
-        return route.fulfill({ status: 200, contentType: 'text/plain', body: feedText(poll, sc.commodities), headers: { 'Access-Control-Allow-Origin': '*' } });
-      }
-      if (path.endsWith('getcommodities_mobile')) return json(route, { commoditydetails: master(sc.commodities) });
-      if (path.endsWith('gettradecommodities')) {
-        return json(route, { data: { success: 1, settings: { trade_enable: '1', display_margin: '1' }, comgroupData: clientList(sc.commodities), available_balance: '0', prem_group_limit: '1' } });
-      }
-      return json(route, {});
-    });
-    await page.addInitScript(instrument);
-    if (sc.client) {
-      await page.addInitScript(
-        (list) => {
-          localStorage.setItem('ambel_userlogged', '1');
-          localStorage.setItem('ambel_userId', '15');
-          localStorage.setItem('ambel_trade_enable', '1');
-          localStorage.setItem('ambel_user_commodityData', list);
-        },
-        JSON.stringify(clientList(sc.commodities)),
-      );
-    }
-    await page.goto(APP);
-    await page.waitForFunction((n) => (window as unknown as { __feedSamples: unknown[] }).__feedSamples.length >= n, WARMUP + POLLS, { timeout: 120_000, polling: 200 });
-    const samples = (await page.evaluate(() => (window as unknown as { __feedSamples: number[] }).__feedSamples)).slice(WARMUP, WARMUP + POLLS);
-    const rows = await page.locator('[data-test=bar-row], [data-test=coin-row]').count();
-    if (rows === 0) throw new Error(`${sc.name}: the board shows no commodity rows`);
-    const t = statsOf(samples);
-    const f = (v: number) => v.toFixed(2);
-    return [sc.name, String(sc.commodities), String(rows), String(samples.length), f(t.median), f(t.p95), f(t.worst)];
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(`${kind === 'board' ? APP : PLAIN}/`);
+    await until(() => backend.polls >= WARMUP, `${kind}: ${WARMUP} feed texts`);
+    const before = await counters(cdp);
+    const firstSample = await page.evaluate(() => (window as unknown as { __feedSamples: number[] }).__feedSamples.length);
+    const p0 = backend.polls;
+    await until(() => backend.polls >= p0 + TEXTS, `${kind}: ${TEXTS} more feed texts`);
+    const after = await counters(cdp);
+    const texts = backend.polls - p0;
+    const samples = (await page.evaluate(() => (window as unknown as { __feedSamples: number[] }).__feedSamples)).slice(firstSample);
+    const rows = await page.locator(kind === 'board' ? '[data-test=bar-row], [data-test=coin-row]' : '#bars .row, #coins .row').count();
+    if (rows === 0) throw new Error(`${kind}: no rows shown`);
+    const per = (name: string) => ((after[name]! - before[name]!) * 1000) / texts;
+    return { script: per('ScriptDuration'), style: per('RecalcStyleDuration'), layout: per('LayoutDuration'), handlers: median(samples), rows };
   } finally {
-    await browser.close();
+    await context.close();
   }
 }
 
 export default async function boardBrowserBench(options: { chromium?: string }): Promise<void> {
   if (!options.chromium) throw new Error('no Chromium given');
-  const dist = appBuild();
-  const scenarios: Scenario[] = [
-    { name: 'guest, stand-in master', commodities: 6, client: false },
-    { name: 'client', commodities: 100, client: true },
-  ];
-  const rows: string[][] = [];
-  for (const sc of scenarios) rows.push(await runScenario(options.chromium, dist, sc));
-  const head = ['board', 'commodities', 'rows shown', 'polls', 'ms/text (median)', 'ms/text (p95)', 'ms/text (worst)'];
-  console.log(`rate board in Chromium at 390x844, one feed text every ${PERIOD_MS} ms (build: ${dist})`);
-  console.log('script time from the feed reply to the updated view: parse, rows, storage, events, forced view refreshes\n');
-  console.log(table(head, rows));
+  const { app } = await builds();
+  const browser = await launch(options.chromium);
+  const results: string[][] = [];
+  const ratios: string[] = [];
+  try {
+    for (const commodities of [10, 100]) {
+      const boards: Cost[] = [];
+      const plains: Cost[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        boards.push(await measure(browser, 'board', app, commodities));
+        plains.push(await measure(browser, 'plain', app, commodities));
+      }
+      const lowest = (cs: Cost[]) => cs.reduce((a, b) => (total(b) < total(a) ? b : a));
+      const board = lowest(boards);
+      const plain = lowest(plains);
+      const f = (v: number) => fmt(v, 2);
+      for (const [name, c] of [['board', board], ['plain in-place page', plain]] as const) {
+        results.push([name, fmt(commodities, 0), fmt(c.rows, 0), f(c.script), f(c.style), f(c.layout), f(total(c)), f(c.handlers)]);
+      }
+      const r = total(board) / total(plain);
+      ratios.push(`${commodities} lines x${fmt(r, 2)} (${r <= BOARD_GOAL ? 'met' : 'not met'})`);
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`rate board beside a plain in-place page, Chromium at 390x844, one feed text every ${PERIOD_MS} ms, ${TEXTS} texts a round, best of ${ROUNDS} rounds`);
+  console.log('main-thread ms per feed text (Chromium counters), and the median of the feed reply handlers alone\n');
+  console.log(table(['page', 'commodity lines', 'rows', 'script ms', 'style ms', 'layout ms', 'script+style+layout ms', 'handlers ms (median)'], results));
+  console.log(`\nboard / plain page, script+style+layout per text: ${ratios.join(', ')}; goal <= x${BOARD_GOAL}`);
 }

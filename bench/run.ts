@@ -1,9 +1,9 @@
 // npm run bench [-- NAME ...]: the feed-parse bench, then every bench/*.bench.ts,
-// then the browser bench when bench/board-browser.ts and Chromium are there.
-// With names, only the benches whose name contains one of them run
-// ("feed", "tick", "board-browser"). See bench/README.md.
+// then the browser benches when Chromium is there. With names, only the
+// benches whose name contains one of them run ("feed", "tick",
+// "transfer-browser", "board-browser", "browser"). See bench/README.md.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
@@ -16,6 +16,10 @@ const SIZES = [10, 100, 1_000, 10_000];
 /** The per-line cost at the largest text may be at most this many times that at 100 lines. */
 const FLAT_LIMIT = 2.5;
 const ROUNDS = 3;
+/** From 1,000 lines up the parse is held to this many times JSON.parse of the same records. */
+const PARSE_GOAL = 1;
+/** The benches that load a build in Chromium, in run order; they share one build of the app. */
+const BROWSER_BENCHES = ['transfer-browser', 'board-browser'];
 
 let sink = 0;
 
@@ -73,11 +77,17 @@ function feedParseBench(): boolean {
       ]),
     ),
   );
+  const large = results.filter((r) => r.lines >= 1_000);
+  const worst = Math.max(...large.map((r) => r.parseMs / r.jsonMs));
+  console.log(
+    `\nparse / JSON.parse from 1,000 lines up: ${large.map((r) => `x${fmt(r.parseMs / r.jsonMs, 2)}`).join(', ')} ` +
+      `(goal <= x${PARSE_GOAL}: ${worst <= PARSE_GOAL ? 'met' : 'not met'}); at 10 lines the four cross rates' fixed cost dominates`,
+  );
   const last = results[results.length - 1]!;
   const ratio = last.perLineNs / base.perLineNs;
   const flat = ratio <= FLAT_LIMIT;
   console.log(
-    `\nper-line cost at ${fmt(last.lines, 0)} lines is x${fmt(ratio, 2)} that at 100 lines: ` +
+    `per-line cost at ${fmt(last.lines, 0)} lines is x${fmt(ratio, 2)} that at 100 lines: ` +
       (flat ? 'flat' : `NOT FLAT (limit x${FLAT_LIMIT})`),
   );
   return flat;
@@ -127,19 +137,19 @@ async function main(): Promise<void> {
     }
   }
 
-  const browserFile = join(HERE, 'board-browser.ts');
-  if (existsSync(browserFile) && wants('board-browser')) {
-    const chromium = chromiumPath();
+  const browserBenches = BROWSER_BENCHES.filter(wants);
+  const chromium = browserBenches.length > 0 ? chromiumPath() : null;
+  for (const name of browserBenches) {
     if (!chromium) {
-      console.log('\n== board-browser: skipped, no Chromium found (install it or set CHROME_PATH)');
-    } else {
-      console.log('\n== board-browser (bench/board-browser.ts)\n');
-      try {
-        await runModule(browserFile, { chromium });
-      } catch (e) {
-        ok = false;
-        console.error(`bench/board-browser.ts failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
-      }
+      console.log(`\n== ${name}: skipped, no Chromium found (install it or set CHROME_PATH)`);
+      continue;
+    }
+    console.log(`\n== ${name} (bench/${name}.ts)\n`);
+    try {
+      await runModule(join(HERE, `${name}.ts`), { chromium });
+    } catch (e) {
+      ok = false;
+      console.error(`bench/${name}.ts failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
     }
   }
 
