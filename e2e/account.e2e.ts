@@ -104,7 +104,7 @@ describe('forgotten password', () => {
 
     await page.locator(submit).click();
     assert.equal(await closeAlert(page), 'Forgot Password Request Invalid OTP OK');
-    assert.equal(await errorLine(page, P).innerText(), 'Please wait');
+    assert.equal(await errorLine(page, P).innerText(), 'Invalid OTP', 'the refusal replaces the progress text');
     assert.equal(await field(page, P, 'newpassword').inputValue(), 'gold-2025', 'entries kept after a refusal');
     await fill(page, P, { verifyotp: '5678' });
     assert.equal(await errorLine(page, P).count(), 0, 'the next change clears the line');
@@ -114,6 +114,7 @@ describe('forgotten password', () => {
     await done.waitFor();
     await page.waitForFunction(() => !document.querySelector('page-forgotpassword') && !document.querySelector('page-login'));
     assert.equal(await page.locator('ion-nav > .ion-page').count(), 1, 'the board alone on the stack');
+    assert.equal(await page.locator('#app-footer button[aria-label="Live Rate"]').getAttribute('aria-current'), 'page', 'the board has its footer');
     await screenshot(page, 'account-forgot-done');
     assert.equal(await closeAlert(page), 'Forgot Password Request Your password has been reset. Please login. OK');
     const sent = JSON.parse((await requestsTo(`${C}forgotPasswordOTPVerify`)).at(-1)!.body);

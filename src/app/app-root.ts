@@ -400,19 +400,24 @@ export class AppRoot implements AfterViewInit {
 
   // ---- Menu and footer --------------------------------------------------
 
-  async selectMenu(action: () => unknown): Promise<void> {
-    await this.menu.close('main');
-    action();
+  /** A menu entry: one at a time, so a double tap opens its screen once. */
+  selectMenu(action: () => unknown): Promise<boolean> {
+    return this.navService.tap(async () => {
+      await this.menu.close('main');
+      await action();
+    });
   }
 
-  openPage(item: MenuItem): void {
+  openPage(item: MenuItem): Promise<boolean> {
     this.events.publish('tab:changed', item.cname);
-    void this.navService.setRoot(item.cname);
+    return this.navService.setRoot(item.cname);
   }
 
-  openFooter(entry: FooterEntry): void {
-    this.events.publish('tab:changed', entry.name);
-    void this.navService.setRoot(entry.screen, {});
+  openFooter(entry: FooterEntry): Promise<boolean> {
+    return this.navService.tap(() => {
+      this.events.publish('tab:changed', entry.name);
+      return this.navService.setRoot(entry.screen, {});
+    }, entry);
   }
 
   gotoHomePage(): void {
@@ -428,14 +433,14 @@ export class AppRoot implements AfterViewInit {
     this.openFooter(FOOTER[3]);
   }
 
-  login(): void {
+  login(): Promise<boolean> {
     this.events.publish('tab:changed', 'LoginPage');
-    void this.navService.setRoot('LoginPage', {});
+    return this.navService.setRoot('LoginPage', {});
   }
 
-  gotoBankPage(): void {
+  gotoBankPage(): Promise<boolean> {
     this.events.publish('tab:changed', 'BankPage');
-    void this.navService.setRoot('BankPage', {});
+    return this.navService.setRoot('BankPage', {});
   }
 
   // ---- Logout and account deletion --------------------------------------

@@ -290,7 +290,7 @@ export class CommonServiceProvider {
   private readonly base = inject(BACKEND_BASE_URL);
 
   constructor() {
-    console.log('Hello CommonServiceProvider Provider');
+    logRedacted('Hello CommonServiceProvider Provider');
   }
 
   // Device registration, app settings and enquiry (JSON-text bodies).
@@ -377,7 +377,7 @@ export class CommonServiceProvider {
   }
 
   getBookingReport(cusid: Field, from: string, to: string): Promise<unknown> {
-    console.log('getBookingReport', cusid, from, to);
+    logRedacted('getBookingReport', cusid, from, to);
     return this.get('mobileapi/index.php/C_mobileclienttrade/booking_report', [['cusid', cusid], ['from', from], ['to', to]], true);
   }
 
@@ -429,7 +429,7 @@ export class CommonServiceProvider {
 
   getlogindetails(): Observable<unknown> {
     const url = `${this.base}api/logincontent.php`;
-    console.log('getlogindetails', url);
+    logRedacted('getlogindetails', url);
     return this.http.get<unknown>(url);
   }
 

@@ -9,7 +9,15 @@ import { NavService } from '../providers/nav';
  * `service`, with the navigation and the error handler watched.
  */
 export function renderContentPage<T>(component: Type<T>, service: object) {
-  const nav = { setRoot: vi.fn(async () => true) };
+  // Taps run at once here; NavService's own tests cover the one-at-a-time rule.
+  const nav = {
+    setRoot: vi.fn(async () => true),
+    tap: vi.fn(async (action: () => unknown) => {
+      await action();
+      return true;
+    }),
+    setRootBack: vi.fn(() => () => undefined),
+  };
   const errors = { handleError: vi.fn() };
   TestBed.configureTestingModule({
     providers: [

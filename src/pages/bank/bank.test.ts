@@ -3,6 +3,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderContentPage } from '../../testing/content-page';
 import { SocialsharePage } from '../socialshare/socialshare';
+import { EventBus } from '../../providers/events';
 import { BankPage } from './bank';
 import { bankdetailsOf } from './bank-content';
 
@@ -57,6 +58,17 @@ describe('BankPage', () => {
       },
       { logo: 'unsafe:javascript:alert(1)', rows: [] },
     ]);
+  });
+
+  it('is titled "Bank Details"; its back control, like the back button, leads to Contact with its page name first', async () => {
+    const { el, nav } = create(() => of({ bankdetails: [] }));
+    expect(el.querySelector('ion-title')!.textContent).toBe('Bank Details');
+    const seen: string[] = [];
+    TestBed.inject(EventBus).subscribe('tab:changed', (name) => seen.push(`${name}:${nav.setRoot.mock.calls.length}`));
+    (el.querySelector('[data-test=back-button]') as HTMLElement).click();
+    await Promise.resolve();
+    expect(seen).toEqual(['ContactPage:0']);
+    expect(nav.setRoot).toHaveBeenCalledWith('ContactPage', {});
   });
 
   it('a failed request shows the header alone; share leads to the share screen', () => {

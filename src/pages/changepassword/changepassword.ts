@@ -18,17 +18,25 @@ import { keyOutline, lockClosedOutline } from 'ionicons/icons';
 import { CommonServiceProvider, type ChangePasswordRequest } from '../../providers/common-service';
 import { describeFailure } from '../../providers/http-util';
 import { NavService } from '../../providers/nav';
-import { asRecord, asText, readOutcome } from '../../providers/reply-rules';
+import { asRecord, asText, logRedacted, readOutcome } from '../../providers/reply-rules';
+import { afterFailure, fieldMessage, type FieldChecks, type MessageTone } from '../../providers/form-message';
+import { MessageLine } from '../../components/message-line/message-line';
 import { StorageService } from '../../providers/storage';
 import { showToast } from '../../providers/toast';
 import { CREDENTIAL_ENTRY, parseCredentials } from '../login/login-reply';
 import { CredentialStore } from '../../platform/credential-store';
-import { NO_ANSWER_TEXT, isNoAnswer } from '../../providers/request-limit';
 import { checkIfMatchingPasswords } from '../userregistration/password-match';
 
 export const CHANGE_MISMATCH_TEXT = 'Password and Confirm Password should be same';
 
 type ChangeForm = Omit<ChangePasswordRequest, 'userid'>;
+
+/** Why a field holds Submit back, once touched. */
+const CHANGE_CHECKS: Record<keyof ChangeForm, FieldChecks> = {
+  oldpassword: [['required', 'Old Password is required'], ['minlength', 'Old Password must be at least 6 characters']],
+  newpassword: [['required', 'New Password is required'], ['minlength', 'New Password must be at least 6 characters']],
+  confirmpassword: [['required', 'Confirm Password is required'], ['minlength', 'Confirm Password must be at least 6 characters']],
+};
 
 /** The request in its field order: the client id first, then the three passwords as typed. */
 export function changePasswordRequest(userid: string, form: ChangeForm): ChangePasswordRequest {
@@ -39,7 +47,7 @@ export function changePasswordRequest(userid: string, form: ChangeForm): ChangeP
 @Component({
   selector: 'page-changepassword',
   standalone: true,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton],
+  imports: [ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton],
   templateUrl: './changepassword.html',
   styleUrl: './changepassword.scss',
 })
@@ -52,6 +60,7 @@ export class ChangepasswordPage {
   private readonly credentials = inject(CredentialStore);
 
   errorMessage = '';
+  messageTone: MessageTone = 'error';
   busy = false;
 
   readonly changepasswordForm = inject(FormBuilder).nonNullable.group(
@@ -60,17 +69,26 @@ export class ChangepasswordPage {
       newpassword: ['', [Validators.required, Validators.minLength(6)]],
       confirmpassword: ['', [Validators.required, Validators.minLength(6)]],
     },
-    { validators: checkIfMatchingPasswords('newpassword', 'confirmpassword', CHANGE_MISMATCH_TEXT, (m) => (this.errorMessage = m)) },
+    { validators: checkIfMatchingPasswords('newpassword', 'confirmpassword', CHANGE_MISMATCH_TEXT, (m) => this.say(m, 'error')) },
   );
 
   constructor() {
     addIcons({ keyOutline, lockClosedOutline });
   }
 
+  private say(text: string, tone: MessageTone): void {
+    this.errorMessage = text;
+    this.messageTone = tone;
+  }
+
+  message(field: keyof ChangeForm): string | null {
+    return fieldMessage(this.changepasswordForm.controls[field], CHANGE_CHECKS[field]);
+  }
+
   async onSubmit(value: ChangeForm): Promise<void> {
     if (!this.changepasswordForm.valid || this.busy) return;
     this.busy = true;
-    this.errorMessage = 'Changing Password...';
+    this.say('Changing Password...', 'progress');
     const overlay = await this.loading.create({ message: 'Please wait...' });
     try {
       await overlay.present();
@@ -79,19 +97,20 @@ export class ChangepasswordPage {
       try {
         reply = await this.service.changePassword(body);
       } catch (e) {
-        console.log('changePassword failed:', describeFailure(e));
-        if (isNoAnswer(e)) this.errorMessage = NO_ANSWER_TEXT;
+        logRedacted('changePassword failed:', describeFailure(e));
+        const line = afterFailure(e, { text: this.errorMessage, tone: this.messageTone });
+        this.say(line.text, line.tone);
       }
       const outcome = readOutcome(reply);
       if (outcome.kind === 'accepted') {
-        this.errorMessage = outcome.message;
+        this.say(outcome.message, 'success');
         await this.rememberNewPassword(value.newpassword);
         await showToast(this.toasts, outcome.message);
         // The toast stays over the login screen until it expires.
         await this.nav.setRoot('LoginPage');
       } else if (outcome.kind === 'refused') {
         await showToast(this.toasts, outcome.message);
-        this.errorMessage = outcome.message;
+        this.say(outcome.message, 'error');
       }
     } finally {
       this.busy = false;

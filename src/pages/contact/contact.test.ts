@@ -80,11 +80,11 @@ describe('ContactPage', () => {
     expect(el.textContent).not.toContain('Not shown');
   });
 
-  it('a failed request leaves only the header and reaches the error handler', () => {
+  it('a failed request leaves the header and the way to the bank details, and reaches the error handler', () => {
     const failure = new Error('status 500');
     const { cards, errors, el } = create(() => throwError(() => failure));
     expect(cards()).toEqual([]);
-    expect(el.querySelector('[data-test=bank-link]')).toBeNull();
+    expect(el.querySelector('[data-test=bank-link]')).not.toBeNull();
     expect(errors.handleError).toHaveBeenCalledWith(failure);
   });
 

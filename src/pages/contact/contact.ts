@@ -63,8 +63,10 @@ export class ContactPage implements OnInit {
   }
 
   /** The bank accounts to pay into, as the shell's own route there. */
-  gotoBankPage(): void {
-    this.events.publish('tab:changed', 'BankPage');
-    void this.nav.setRoot('BankPage', {});
+  gotoBankPage(): Promise<boolean> {
+    return this.nav.tap(() => {
+      this.events.publish('tab:changed', 'BankPage');
+      return this.nav.setRoot('BankPage', {});
+    }, 'BankPage');
   }
 }

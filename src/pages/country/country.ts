@@ -22,7 +22,7 @@ import { CountryRecord, FLAG_IMAGE_BASE, filterCountries, flagUrl, readCountries
   styleUrl: './country.scss',
 })
 export class CountryPage {
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly flagBase = inject(FLAG_IMAGE_BASE);
 
   /** The list as received. */
@@ -63,10 +63,10 @@ export class CountryPage {
   }
 
   select(c: CountryRecord): Promise<boolean> {
-    return this.modal.dismiss(c);
+    return this.modals.dismiss(c);
   }
 
   close(): Promise<boolean> {
-    return this.modal.dismiss();
+    return this.modals.dismiss();
   }
 }

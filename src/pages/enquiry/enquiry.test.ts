@@ -4,6 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
+import { NO_ANSWER_TEXT, RequestTimeoutError } from '../../providers/request-limit';
 import { EnquiryPage } from './enquiry';
 
 const FILLED = { name: 'Asha Mehta', mobile: '9820012345', emailid: 'asha@ambel.in', address: '', message: 'Rates for 1 kg silver bar?' };
@@ -85,9 +86,9 @@ describe('EnquiryPage', () => {
   });
 
   it.each([
-    ['accepted', { success: 1, message: 'Thank you for your enquiry. We will get back to you shortly.' }],
-    ['refused', { success: 0, message: 'Please fill in your name, mobile number and message' }],
-  ])('%s: the message in the error line and a 3000 ms toast; the form stays filled and can be sent again', async (_, reply) => {
+    ['accepted', { success: 1, message: 'Thank you for your enquiry. We will get back to you shortly.' }, 'success'],
+    ['refused', { success: 0, message: 'Please fill in your name, mobile number and message' }, 'error'],
+  ])('%s: the message in the error line, in its tone, and a 3000 ms toast; the form stays filled and can be sent again', async (_, reply, tone) => {
     const { page, el, submit, overlay, toasts, send, answer, settle } = create();
     const done = send();
     await vi.waitFor(() => expect(overlay.present).toHaveBeenCalled());
@@ -95,6 +96,7 @@ describe('EnquiryPage', () => {
     await done;
     await settle();
     expect(el.querySelector('[data-test=error-line]')!.textContent).toBe(reply.message);
+    expect(el.querySelector('[data-test=error-line]')!.getAttribute('data-tone')).toBe(tone);
     expect(toasts.create).toHaveBeenCalledWith({ message: reply.message, duration: 3000 });
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
     expect(page.isDisabled).toBe(false);
@@ -114,6 +116,20 @@ describe('EnquiryPage', () => {
     await settle();
     expect(page.errorMessage).toBe('Doing Register...');
     expect(toasts.create).not.toHaveBeenCalled();
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+    expect(submit().disabled).toBe(false);
+  });
+
+  it('a request past its time limit puts the no-answer text in red in place of the progress text', async () => {
+    const { page, el, overlay, send, answer, submit, settle } = create();
+    const done = send();
+    await vi.waitFor(() => expect(overlay.present).toHaveBeenCalled());
+    answer().reject(new RequestTimeoutError(20_000));
+    await done;
+    await settle();
+    const line = el.querySelector('[data-test=error-line]')!;
+    expect([line.textContent, line.getAttribute('data-tone')]).toEqual([NO_ANSWER_TEXT, 'error']);
+    expect(page.isDisabled).toBe(false);
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
     expect(submit().disabled).toBe(false);
   });

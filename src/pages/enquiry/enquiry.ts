@@ -17,6 +17,9 @@ import { CommonServiceProvider, deviceHead } from '../../providers/common-servic
 import { describeFailure } from '../../providers/http-util';
 import { NavService } from '../../providers/nav';
 import { StorageService } from '../../providers/storage';
+import { logRedacted, readOutcome } from '../../providers/reply-rules';
+import { afterFailure, type MessageTone } from '../../providers/form-message';
+import { MessageLine } from '../../components/message-line/message-line';
 import { showToast } from '../../providers/toast';
 import { EnquiryField, EnquiryFormValue, buildEnquiryForm, enquiryBody, enquiryReplyMessage, fieldMessage } from './enquiry-form';
 
@@ -25,7 +28,7 @@ import { EnquiryField, EnquiryFormValue, buildEnquiryForm, enquiryBody, enquiryR
   selector: 'page-enquiry',
   standalone: true,
   imports: [
-    ReactiveFormsModule, LogoHeader, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonInput,
+    ReactiveFormsModule, MessageLine, LogoHeader, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonInput,
     IonTextarea, IonButton,
   ],
   templateUrl: './enquiry.html',
@@ -40,6 +43,7 @@ export class EnquiryPage {
 
   readonly enquiryForm = buildEnquiryForm();
   errorMessage = '';
+  messageTone: MessageTone = 'progress';
   /** True while an enquiry is in flight. */
   isDisabled = false;
 
@@ -54,6 +58,7 @@ export class EnquiryPage {
   async onSubmit(value: Partial<EnquiryFormValue>): Promise<void> {
     if (!this.enquiryForm.valid || this.isDisabled) return;
     this.errorMessage = 'Doing Register...';
+    this.messageTone = 'progress';
     this.isDisabled = true;
     let overlay: HTMLIonLoadingElement | undefined;
     try {
@@ -63,11 +68,16 @@ export class EnquiryPage {
       const message = enquiryReplyMessage(reply);
       if (message !== null) {
         this.errorMessage = message;
+        // The thank-you reads as one; a refusal as a refusal.
+        this.messageTone = readOutcome(reply).kind === 'accepted' ? 'success' : 'error';
         void showToast(this.toasts, message);
       }
     } catch (e) {
-      // No reply: the form opens again with its progress text.
-      console.log('enquiry failed:', describeFailure(e));
+      // No reply: the form opens again with its progress text, unless it ran out of time.
+      logRedacted('enquiry failed:', describeFailure(e));
+      const line = afterFailure(e, { text: this.errorMessage, tone: this.messageTone });
+      this.errorMessage = line.text;
+      this.messageTone = line.tone;
     } finally {
       this.isDisabled = false;
       await overlay?.dismiss();

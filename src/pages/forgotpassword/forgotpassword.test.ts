@@ -3,7 +3,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonServiceProvider } from '../../providers/common-service';
+import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
+import { NO_ANSWER_TEXT, RequestTimeoutError } from '../../providers/request-limit';
 import { HomePage } from '../home/home';
 import { ForgotpasswordPage, RESET_MISMATCH_TEXT } from './forgotpassword';
 
@@ -108,6 +110,8 @@ describe('ForgotpasswordPage, step 2', () => {
     const { page, service, nav, overlay, alerts, step1, fill2, step2 } = create();
     service.forgotPassword.mockResolvedValue(started);
     service.forgotPasswordOTPValidate.mockResolvedValue({ success: true, message: 'Your password has been reset. Please login.' });
+    const published: string[] = [];
+    TestBed.inject(EventBus).subscribe('tab:changed', (n) => published.push(n));
     await step1('demo@example.com');
     fill2('5678', 'gold-2025', 'gold-2025');
     await step2();
@@ -116,15 +120,17 @@ describe('ForgotpasswordPage, step 2', () => {
     );
     expect(alerts.at(-1)).toEqual({ header: 'Forgot Password Request', message: 'Your password has been reset. Please login.', buttons: ['OK'] });
     expect(nav.setRoot).toHaveBeenCalledWith('HomePage');
+    expect(published).toEqual(['HomePage']);
     expect(overlay.dismiss).toHaveBeenCalled();
     expect(page.busy).toBe(false);
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ success: 0, message: 'Invalid OTP' }), 'Invalid OTP'],
-    ['no record', () => Promise.resolve(''), null],
-    ['a failed request', () => Promise.reject(new Error('offline')), null],
-  ])('%s keeps step 2, its entries and "Please wait" until the next change', async (_n, reply, message) => {
+    ['a refusal', () => Promise.resolve({ success: 0, message: 'Invalid OTP' }), 'Invalid OTP', 'Invalid OTP', 'error'],
+    ['no record', () => Promise.resolve(''), null, 'Please wait', 'progress'],
+    ['a failed request', () => Promise.reject(new Error('offline')), null, 'Please wait', 'progress'],
+    ['no answer in time', () => Promise.reject(new RequestTimeoutError(20_000)), null, NO_ANSWER_TEXT, 'error'],
+  ])('%s keeps step 2 and its entries; the line reads as it should until the next change', async (_n, reply, message, line, tone) => {
     const { page, service, nav, alerts, step1, fill2, step2 } = create();
     const log = vi.spyOn(console, 'log');
     service.forgotPassword.mockResolvedValue(started);
@@ -138,7 +144,7 @@ describe('ForgotpasswordPage, step 2', () => {
     expect(page.formtype).toBe(2);
     expect(page.userdata).toEqual(started.user_data);
     expect(page.otpverifyForm.getRawValue()).toEqual({ verifyotp: '1111', newpassword: 'gold-2025', confirmpassword: 'gold-2025' });
-    expect(page.errorMessage).toBe('Please wait');
+    expect([page.errorMessage, page.messageTone]).toEqual([line, tone]);
     page.otpverifyForm.controls.verifyotp.setValue('5678');
     expect(page.errorMessage).toBe('');
     const logged = log.mock.calls.flat().map(String).join(' ');

@@ -17,11 +17,25 @@ import { addIcons } from 'ionicons';
 import { keyOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { describeFailure } from '../../providers/http-util';
+import { EventBus } from '../../providers/events';
+import { afterFailure, fieldMessage, type FieldChecks, type MessageTone } from '../../providers/form-message';
+import { logRedacted } from '../../providers/reply-rules';
+import { isNoAnswer, NO_ANSWER_TEXT } from '../../providers/request-limit';
+import { MessageLine } from '../../components/message-line/message-line';
 import { NavService } from '../../providers/nav';
 import { checkIfMatchingPasswords } from '../userregistration/password-match';
 import { passwordResetRequest, readResetReply, type ResetForm } from './reset-request';
 
 export const RESET_MISMATCH_TEXT = 'Password and confirmpassword should be same';
+const RESET_PROGRESS = 'Please wait';
+
+/** Why a field holds Submit back, once touched. */
+const RESET_CHECKS = {
+  username: [['required', 'Email is required']],
+  verifyotp: [['required', 'OTP Number is required'], ['minlength', 'OTP Number must be at least 4 characters']],
+  newpassword: [['required', 'New Password is required'], ['minlength', 'New Password must be at least 6 characters']],
+  confirmpassword: [['required', 'Confirm Password is required'], ['minlength', 'Confirm Password must be at least 6 characters']],
+} as const satisfies Record<string, FieldChecks>;
 const ALERT_TITLE = 'Forgot Password Request';
 
 /**
@@ -31,7 +45,7 @@ const ALERT_TITLE = 'Forgot Password Request';
 @Component({
   selector: 'page-forgotpassword',
   standalone: true,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton],
+  imports: [ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton],
   templateUrl: './forgotpassword.html',
   styleUrl: './forgotpassword.scss',
 })
@@ -40,11 +54,13 @@ export class ForgotpasswordPage {
   private readonly nav = inject(NavService);
   private readonly loading = inject(LoadingController);
   private readonly alerts = inject(AlertController);
+  private readonly events = inject(EventBus);
   private readonly fb = inject(FormBuilder).nonNullable;
 
   /** 1 the e-mail step, 2 the OTP and new-password step. */
   formtype: 1 | 2 = 1;
   errorMessage = '';
+  messageTone: MessageTone = 'error';
   /** The server's `user_data` from step 1, sent back with step 2; memory only. */
   userdata: Record<string, unknown> | null = null;
   busy = false;
@@ -59,7 +75,7 @@ export class ForgotpasswordPage {
       newpassword: ['', [Validators.required, Validators.minLength(6)]],
       confirmpassword: ['', [Validators.required, Validators.minLength(6)]],
     },
-    { validators: checkIfMatchingPasswords('newpassword', 'confirmpassword', RESET_MISMATCH_TEXT, (m) => (this.errorMessage = m)) },
+    { validators: checkIfMatchingPasswords('newpassword', 'confirmpassword', RESET_MISMATCH_TEXT, (m) => this.say(m, 'error')) },
   );
 
   constructor() {
@@ -77,7 +93,9 @@ export class ForgotpasswordPage {
       try {
         reply = await this.service.forgotPassword(JSON.stringify({ username: value.username }));
       } catch (e) {
-        console.log('forgotPassword failed:', describeFailure(e));
+        logRedacted('forgotPassword failed:', describeFailure(e));
+        // This step has no error line: an unanswered request says so in the screen's alert.
+        if (isNoAnswer(e)) await this.showAlert(NO_ANSWER_TEXT);
       }
       const outcome = readResetReply(reply);
       if (outcome.kind === 'done') {
@@ -97,7 +115,7 @@ export class ForgotpasswordPage {
   async onOTPFormSubmit(value: ResetForm): Promise<void> {
     if (!this.otpverifyForm.valid || this.busy) return;
     this.busy = true;
-    this.errorMessage = 'Please wait';
+    this.say(RESET_PROGRESS, 'progress');
     const overlay = await this.loading.create({ message: 'Please wait...' });
     try {
       await overlay.present();
@@ -105,21 +123,35 @@ export class ForgotpasswordPage {
       try {
         reply = await this.service.forgotPasswordOTPValidate(JSON.stringify(passwordResetRequest(this.userdata, value)));
       } catch (e) {
-        console.log('forgotPasswordOTPValidate failed:', describeFailure(e));
+        logRedacted('forgotPasswordOTPValidate failed:', describeFailure(e));
+        const line = afterFailure(e, { text: this.errorMessage, tone: this.messageTone });
+        this.say(line.text, line.tone);
       }
       const outcome = readResetReply(reply);
       if (outcome.kind === 'refused') {
+        // The refusal replaces the progress text, not only in the alert.
+        this.say(outcome.message, 'error');
         await this.showAlert(outcome.message);
       } else if (outcome.kind === 'done') {
         await this.showAlert(outcome.message);
         await overlay.dismiss();
-        // The alert stays over the board until it is closed.
+        // The board gets its footer back; the alert stays over it until closed.
+        this.events.publish('tab:changed', 'HomePage');
         await this.nav.setRoot('HomePage');
       }
     } finally {
       this.busy = false;
       await overlay.dismiss();
     }
+  }
+
+  private say(text: string, tone: MessageTone): void {
+    this.errorMessage = text;
+    this.messageTone = tone;
+  }
+
+  message(field: keyof typeof RESET_CHECKS): string | null {
+    return fieldMessage(field === 'username' ? this.forgotpwdForm.controls.username : this.otpverifyForm.controls[field], RESET_CHECKS[field]);
   }
 
   private async showAlert(message: string): Promise<void> {

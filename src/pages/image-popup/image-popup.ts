@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
+import { logRedacted } from '../../providers/reply-rules';
 
 /** The server's pop-up image, shown once as a modal over the rate board. */
 @Component({
@@ -15,7 +16,7 @@ import { closeCircle } from 'ionicons/icons';
   encapsulation: ViewEncapsulation.None,
 })
 export class ImagePopupPage implements OnInit {
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly el = inject(ElementRef<HTMLElement>);
   private readonly renderer = inject(Renderer2);
 
@@ -28,10 +29,10 @@ export class ImagePopupPage implements OnInit {
 
   ngOnInit(): void {
     this.renderer.addClass(this.el.nativeElement, 'popup-window');
-    console.log('ImgURL:', this.imgurl);
+    logRedacted('ImgURL:', this.imgurl);
   }
 
   closeModal(): void {
-    void this.modal.dismiss();
+    void this.modals.dismiss();
   }
 }

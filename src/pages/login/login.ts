@@ -18,8 +18,9 @@ import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
 import { asList, asRecord, asText } from '../../providers/reply-rules';
 import { StorageService } from '../../providers/storage';
-import { isNoAnswer, NO_ANSWER_TEXT } from '../../providers/request-limit';
 import { SessionService, TRADE_DATA_PENDING_MS, TRADE_DATA_PENDING_TEXT } from '../../providers/session';
+import { afterFailure, type MessageTone } from '../../providers/form-message';
+import { MessageLine } from '../../components/message-line/message-line';
 import { CredentialStore } from '../../platform/credential-store';
 import {
   CREDENTIAL_ENTRY,
@@ -44,7 +45,7 @@ type LoginRecord =
 @Component({
   selector: 'page-login',
   standalone: true,
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, IonCheckbox, IonFooter, IonToolbar],
+  imports: [ReactiveFormsModule, MessageLine, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, IonCheckbox, IonFooter, IonToolbar],
   templateUrl: './login.html',
   styleUrl: './login.scss',
 })
@@ -66,6 +67,7 @@ export class LoginPage {
   });
 
   errorMessage = '';
+  messageTone: MessageTone = 'progress';
   showPass = false;
   busy = false;
   logindetails: ContentBlock[] = [];
@@ -115,6 +117,7 @@ export class LoginPage {
     const v = this.loginForm.getRawValue();
     const model = { user_name: v.username, password: v.password, rememberme: v.dummy_rememberme === true };
     this.errorMessage = 'Logging in...';
+    this.messageTone = 'progress';
     const overlay = await this.loading.create({ message: 'Please wait...' });
     await overlay.present();
     try {
@@ -124,7 +127,9 @@ export class LoginPage {
         reply = await this.service.doLogin(body);
       } catch (e) {
         // Failed without a reply: the form stays as it is, but no progress text stays behind an unanswered request.
-        if (isNoAnswer(e)) this.errorMessage = NO_ANSWER_TEXT;
+        const line = afterFailure(e, { text: this.errorMessage, tone: this.messageTone });
+        this.errorMessage = line.text;
+        this.messageTone = line.tone;
       }
       const outcome = readLoginReply(reply);
       switch (outcome.kind) {
@@ -134,10 +139,12 @@ export class LoginPage {
         case 'unrecognised':
         case 'incomplete':
           this.errorMessage = outcome.message;
+          this.messageTone = 'error';
           break;
         case 'loggedIn':
           await this.credentials.set(CREDENTIAL_ENTRY, JSON.stringify(credentialsAfterLogin(model)));
           this.errorMessage = outcome.message;
+          this.messageTone = 'success';
           this.logIn(model.user_name, outcome.data, outcome.profile, outcome.tradeComm);
           await overlay.dismiss();
           await this.navigateOn();
@@ -179,16 +186,18 @@ export class LoginPage {
     this.showPass = !this.showPass;
   }
 
-  gotoHomePage(): void {
-    this.events.publish('tab:changed', 'HomePage');
-    void this.nav.setRoot('HomePage', {});
+  gotoHomePage(): Promise<boolean> {
+    return this.nav.tap(() => {
+      this.events.publish('tab:changed', 'HomePage');
+      return this.nav.setRoot('HomePage', {});
+    }, 'HomePage');
   }
 
-  gotoForgotpasswordPage(): void {
-    void this.nav.push('ForgotpasswordPage');
+  gotoForgotpasswordPage(): Promise<boolean> {
+    return this.nav.tap(() => this.nav.push('ForgotpasswordPage'));
   }
 
-  gotoRegisterPage(): void {
-    void this.nav.push('UserRegistrationPage');
+  gotoRegisterPage(): Promise<boolean> {
+    return this.nav.tap(() => this.nav.push('UserRegistrationPage'));
   }
 }

@@ -62,7 +62,7 @@ describe('OtpverifyPage', () => {
     expect(submitButton().disabled).toBe(false);
   });
 
-  it('a passed check announces the device, shows the message, publishes the home page, then makes the tabs the root', async () => {
+  it('a passed check announces the device, shows the message, publishes the home page, then makes the board the root', async () => {
     const { page, service, log, type, submit } = create();
     let during: unknown[] = [];
     service.doOTPVerify.mockImplementation(async () => {
@@ -77,10 +77,11 @@ describe('OtpverifyPage', () => {
       'settings {"uuid":"dev-1","pushToken":"tok-1"}',
       'toast Your device has been verified 3000',
       'tab:changed HomePage',
-      'root TabsPage',
+      'root HomePage',
       'dismiss',
     ]);
     expect(page.errorMessage).toBe('Your device has been verified');
+    expect(page.messageTone).toBe('success');
   });
 
   it('a failing settings request after a passed check changes nothing', async () => {
@@ -89,7 +90,7 @@ describe('OtpverifyPage', () => {
     service.doOTPVerify.mockResolvedValue({ success: true, message: 'ok' });
     type('4321');
     await submit();
-    expect(nav.setRoot).toHaveBeenCalledWith('TabsPage');
+    expect(nav.setRoot).toHaveBeenCalledWith('HomePage');
   });
 
   it('a refused check keeps the OTP, shows the message twice and re-enables; resend then replaces the text', async () => {

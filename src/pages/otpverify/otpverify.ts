@@ -14,14 +14,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CommonServiceProvider, type DeviceData } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
+import { MessageLine } from '../../components/message-line/message-line';
 import { DeviceFormScreen } from '../registration/device-form';
-import { REGISTER_PROGRESS, RESEND_PROGRESS, otpForm, otpRequest, resendRequest, settingsAfterCheck } from '../registration/device-registration';
+import { fieldMessage } from '../../providers/form-message';
+import { REGISTRATION_CHECKS, REGISTER_PROGRESS, RESEND_PROGRESS, otpForm, otpRequest, resendRequest, settingsAfterCheck } from '../registration/device-registration';
 
 /** Confirms a device registration with the OTP the server sent its owner. */
 @Component({
   selector: 'page-otpverify',
   standalone: true,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonInput, IonButton],
+  imports: [ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonInput, IonButton],
   templateUrl: './otpverify.html',
   styleUrl: '../registration/device-form.scss',
 })
@@ -33,6 +35,10 @@ export class OtpverifyPage extends DeviceFormScreen {
   readonly otpverifyForm = otpForm(inject(FormBuilder));
   readonly resendLabel = 'Resend OTP ';
 
+  message(): string | null {
+    return fieldMessage(this.otpverifyForm.controls.receivedotp, REGISTRATION_CHECKS.receivedotp);
+  }
+
   async onSubmit(value: { receivedotp: string }): Promise<void> {
     if (!this.otpverifyForm.valid || this.isDisabled) return;
     await this.run(
@@ -41,13 +47,14 @@ export class OtpverifyPage extends DeviceFormScreen {
       async (reply, device) => {
         if (reply.kind === 'accepted') {
           this.announceVerified(device);
-          this.errorMessage = reply.message;
+          this.say(reply.message, 'success');
           await this.toast(reply.message);
+          // The footer marks Live Rate: the board itself is the root, not an empty container.
           this.events.publish('tab:changed', 'HomePage');
-          await this.nav.setRoot('TabsPage');
+          await this.nav.setRoot('HomePage');
         } else {
           await this.toast(reply.message);
-          this.errorMessage = reply.message;
+          this.say(reply.message, 'error');
           this.isDisabled = false;
         }
       },
@@ -62,7 +69,7 @@ export class OtpverifyPage extends DeviceFormScreen {
       (device) => this.service.resendOTP(JSON.stringify(resendRequest(device))),
       async (reply) => {
         await this.toast(reply.message);
-        this.errorMessage = reply.message;
+        this.say(reply.message, reply.kind === 'accepted' ? 'success' : 'error');
         this.isDisabled = false;
       },
     );

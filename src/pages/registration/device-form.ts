@@ -5,6 +5,7 @@ import { readDeviceData, type DeviceData } from '../../providers/common-service'
 import { StorageService } from '../../providers/storage';
 import { showToast } from '../../providers/toast';
 import { readOutcome, type ReplyOutcome } from '../../providers/reply-rules';
+import { afterFailure, type MessageTone } from '../../providers/form-message';
 import { NO_DEVICE_MESSAGE, usableDevice } from './device-registration';
 
 /**
@@ -17,34 +18,43 @@ export abstract class DeviceFormScreen {
   private readonly toasts = inject(ToastController);
 
   errorMessage = '';
+  messageTone: MessageTone = 'progress';
   isDisabled = false;
+
+  /** Puts a text on the error line, in the look of what it is. */
+  protected say(text: string, tone: MessageTone): void {
+    this.errorMessage = text;
+    this.messageTone = tone;
+  }
 
   /**
    * Runs one request under the overlay: the progress text first, then the
    * reply's handler. A failure without a reply, or no record, re-enables the
-   * form and leaves the progress text. Returns false when nothing was sent.
+   * form and leaves the progress text, unless the request ran out of time.
    */
   protected async run(
     progress: string,
     send: (device: DeviceData) => Promise<unknown>,
     handle: (reply: Exclude<ReplyOutcome, { kind: 'none' }>, device: DeviceData) => Promise<void> | void,
   ): Promise<void> {
-    this.errorMessage = progress;
+    this.say(progress, 'progress');
     this.isDisabled = true;
     const overlay = await this.loading.create({ message: 'Please wait...' });
     await overlay.present();
     try {
       const device = usableDevice(readDeviceData(this.storage));
       if (!device) {
-        this.errorMessage = NO_DEVICE_MESSAGE;
+        this.say(NO_DEVICE_MESSAGE, 'error');
         this.isDisabled = false;
         return;
       }
       let reply: ReplyOutcome = { kind: 'none' };
       try {
         reply = readOutcome(await send(device));
-      } catch {
+      } catch (e) {
         // No reply: the form comes back as it was.
+        const line = afterFailure(e, { text: this.errorMessage, tone: this.messageTone });
+        this.say(line.text, line.tone);
       }
       if (reply.kind === 'none') {
         this.isDisabled = false;

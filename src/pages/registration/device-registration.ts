@@ -4,6 +4,7 @@
  */
 import { FormBuilder, Validators } from '@angular/forms';
 import { headOf, withHead, type DeviceData } from '../../providers/common-service';
+import type { FieldChecks } from '../../providers/form-message';
 
 /** Progress text of the registration and OTP submits. */
 export const REGISTER_PROGRESS = 'Doing Register...';
@@ -30,6 +31,13 @@ export function registrationForm(fb: FormBuilder) {
     company: [''],
   });
 }
+
+/** Why a field holds Submit back, once touched. */
+export const REGISTRATION_CHECKS = {
+  name: [['required', 'Name is required'], ['minlength', 'Name must be at least 4 characters']],
+  mobile: [['required', 'Mobile Number is required'], ['minlength', 'Mobile Number must be at least 10 digits']],
+  receivedotp: [['required', 'OTP is required'], ['minlength', 'OTP must be at least 4 digits']],
+} as const satisfies Record<string, FieldChecks>;
 
 export function otpForm(fb: FormBuilder) {
   return fb.nonNullable.group({

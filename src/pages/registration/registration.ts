@@ -14,13 +14,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
 import { DeviceFormScreen } from './device-form';
-import { REGISTER_PROGRESS, registrationForm, registrationRequest, type RegistrationFormValue } from './device-registration';
+import { MessageLine } from '../../components/message-line/message-line';
+import { fieldMessage } from '../../providers/form-message';
+import { REGISTRATION_CHECKS, REGISTER_PROGRESS, registrationForm, registrationRequest, type RegistrationFormValue } from './device-registration';
 
 /** Registers an unknown device's owner; the server then sends an OTP. */
 @Component({
   selector: 'page-registration',
   standalone: true,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonInput, IonButton],
+  imports: [ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonInput, IonButton],
   templateUrl: './registration.html',
   styleUrl: './device-form.scss',
 })
@@ -30,6 +32,10 @@ export class RegistrationPage extends DeviceFormScreen {
 
   readonly registerForm = registrationForm(inject(FormBuilder));
 
+  message(field: 'name' | 'mobile'): string | null {
+    return fieldMessage(this.registerForm.controls[field], REGISTRATION_CHECKS[field]);
+  }
+
   async onSubmit(value: RegistrationFormValue): Promise<void> {
     // A keyboard submit reaches here even while the button is disabled.
     if (!this.registerForm.valid || this.isDisabled) return;
@@ -38,12 +44,12 @@ export class RegistrationPage extends DeviceFormScreen {
       (device) => this.service.doRegister(JSON.stringify(registrationRequest(device, value))),
       async (reply) => {
         if (reply.kind === 'accepted') {
-          this.errorMessage = reply.message;
+          this.say(reply.message, 'success');
           await this.toast(reply.message);
           await this.nav.setRoot('OtpverifyPage');
         } else {
           await this.toast(reply.message);
-          this.errorMessage = reply.message;
+          this.say(reply.message, 'error');
           this.isDisabled = false;
         }
       },

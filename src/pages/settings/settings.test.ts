@@ -16,7 +16,13 @@ function create() {
   localStorage.setItem('ambel_userData', JSON.stringify({ loginstatus: true, username: 'demo', userid: '15' }));
   localStorage.setItem('ambel_userDetail', OLD_DETAIL);
   const service = { userDetails: vi.fn<(body: string) => Promise<unknown>>() };
-  const nav = { push: vi.fn(async () => true) };
+  const nav = {
+    push: vi.fn(async () => true),
+    tap: vi.fn(async (action: () => unknown) => {
+      await action();
+      return true;
+    }),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: CommonServiceProvider, useValue: service },

@@ -57,8 +57,8 @@ export class SettingsPage implements ViewDidEnter {
     void this.refreshUserDetail();
   }
 
-  openPage(item: SettingsItem): void {
-    void this.nav.push(item.screen);
+  openPage(item: SettingsItem): Promise<boolean> {
+    return this.nav.tap(() => this.nav.push(item.screen), item);
   }
 
   /** Stores the server's profile as `UserDetail`; nothing waits for it and nothing is shown. */

@@ -21,17 +21,25 @@ import { locationOutline, mailOutline, peopleOutline, personCircleOutline, perso
 import { CommonServiceProvider } from '../../providers/common-service';
 import { describeFailure } from '../../providers/http-util';
 import { NavService } from '../../providers/nav';
-import { asRecord, readOutcome } from '../../providers/reply-rules';
+import { asRecord, logRedacted, readOutcome } from '../../providers/reply-rules';
+import { afterFailure, fieldMessage, type FieldChecks, type MessageTone } from '../../providers/form-message';
+import { MessageLine } from '../../components/message-line/message-line';
 import { StorageService } from '../../providers/storage';
 import { showToast } from '../../providers/toast';
 import { profileStart, profileUpdateRequest, statusTicked, userDataAfterUpdate, type ProfileForm } from './profile-update';
+
+/** Why a field holds "Update" back, once touched. */
+const PROFILE_CHECKS = {
+  name: [['required', 'Name is required'], ['minlength', 'Name must be at least 4 characters']],
+  address: [['required', 'Address is required'], ['minlength', 'Address must be at least 3 characters']],
+} as const satisfies Record<string, FieldChecks>;
 
 /** Changes the client's name, company, e-mail, address and notice choices. */
 @Component({
   selector: 'page-updateprofile',
   standalone: true,
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent,
+    ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent,
     IonList, IonItem, IonIcon, IonInput, IonCheckbox, IonButton,
   ],
   templateUrl: './updateprofile.html',
@@ -46,6 +54,7 @@ export class UpdateprofilePage implements ViewWillEnter, ViewDidEnter {
   private readonly fb = inject(FormBuilder);
 
   errorMessage = '';
+  messageTone: MessageTone = 'progress';
   /** True while a request runs. */
   isDisabled = false;
   /** The menu button shows only while this screen is the root. */
@@ -84,6 +93,15 @@ export class UpdateprofilePage implements ViewWillEnter, ViewDidEnter {
   get u_send_email(): boolean { return this.updateprofileForm.controls.send_email.value; }
   set u_send_email(v: boolean) { this.updateprofileForm.controls.send_email.setValue(v); }
 
+  private say(text: string, tone: MessageTone): void {
+    this.errorMessage = text;
+    this.messageTone = tone;
+  }
+
+  message(field: 'name' | 'address'): string | null {
+    return fieldMessage(this.updateprofileForm.controls[field], PROFILE_CHECKS[field]);
+  }
+
   async ionViewWillEnter(): Promise<void> {
     this.isRoot = !(await this.nav.canGoBack());
   }
@@ -97,7 +115,7 @@ export class UpdateprofilePage implements ViewWillEnter, ViewDidEnter {
 
   async onSubmit(value: ProfileForm): Promise<void> {
     if (!this.updateprofileForm.valid || this.isDisabled) return;
-    this.errorMessage = 'Updating Profile...';
+    this.say('Updating Profile...', 'progress');
     this.isDisabled = true;
     const overlay = await this.loading.create({ message: 'Please wait...' });
     try {
@@ -107,11 +125,13 @@ export class UpdateprofilePage implements ViewWillEnter, ViewDidEnter {
       try {
         reply = await this.service.updateProfile(JSON.stringify(request));
       } catch (e) {
-        console.log('updateProfile failed:', describeFailure(e));
+        logRedacted('updateProfile failed:', describeFailure(e));
+        const line = afterFailure(e, { text: this.errorMessage, tone: this.messageTone });
+        this.say(line.text, line.tone);
       }
       const outcome = readOutcome(reply);
       if (outcome.kind === 'accepted') {
-        this.errorMessage = outcome.message;
+        this.say(outcome.message, 'success');
         const session = asRecord(this.storage.getJson<unknown>('ambel_userData'));
         if (session) this.storage.setJson('ambel_userData', userDataAfterUpdate(session, request));
         await showToast(this.toasts, outcome.message);
@@ -120,7 +140,7 @@ export class UpdateprofilePage implements ViewWillEnter, ViewDidEnter {
       }
       if (outcome.kind === 'refused') {
         await showToast(this.toasts, outcome.message);
-        this.errorMessage = outcome.message;
+        this.say(outcome.message, 'error');
       }
       this.isDisabled = false;
     } catch (e) {

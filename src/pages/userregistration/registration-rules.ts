@@ -1,7 +1,22 @@
+import type { FieldChecks } from '../../providers/form-message';
 import { asList, asRecord, asText, readOutcome } from '../../providers/reply-rules';
 
 export const MISMATCH_TEXT = 'Password and confirm password should be same';
 export const REGISTERING_TEXT = 'Doing Register...';
+export const TERMS_MESSAGE = 'Please accept the Terms and Conditions';
+
+export type SignupField = 'name' | 'company' | 'city' | 'email' | 'password' | 'confirmpassword';
+
+/** Why a field holds Submit back, once touched; the mobile number has its length line. */
+export const SIGNUP_CHECKS: Record<SignupField, FieldChecks> = {
+  name: [['required', 'Name is required']],
+  company: [['required', 'Company Name is required']],
+  city: [['required', 'City is required']],
+  email: [['required', 'Email is required']],
+  password: [['required', 'Password is required']],
+  confirmpassword: [['required', 'Confirm Password is required']],
+};
+
 export const INCOMPLETE_SIGNUP_MESSAGE = 'Sign-up failed: the server sent an incomplete reply. Please try again.';
 
 /** The sign-up form's value, in the order the request sends it. */

@@ -24,14 +24,16 @@ import { StorageService } from '../../providers/storage';
 import { showToast } from '../../providers/toast';
 import { CountryRecord, FLAG_IMAGE_BASE, flagUrl, readCountries } from '../country/country-list';
 import { checkIfMatchingPasswords } from './password-match';
-import { MISMATCH_TEXT, REGISTERING_TEXT, RegistrationForm, readBounds, readSignupReply, registrationRequest } from './registration-rules';
+import { afterFailure, fieldMessage, type MessageTone } from '../../providers/form-message';
+import { MessageLine } from '../../components/message-line/message-line';
+import { MISMATCH_TEXT, REGISTERING_TEXT, SIGNUP_CHECKS, TERMS_MESSAGE, type SignupField, RegistrationForm, readBounds, readSignupReply, registrationRequest } from './registration-rules';
 
 /** A new user's application for an account; confirmed on the OTP screen. */
 @Component({
   selector: 'page-userregistration',
   standalone: true,
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem,
+    ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem,
     IonInput, IonIcon, IonButton, IonCheckbox, IonFooter,
   ],
   templateUrl: './userregistration.html',
@@ -47,6 +49,7 @@ export class UserRegistrationPage {
   private readonly flagBase = inject(FLAG_IMAGE_BASE);
 
   errorMessage = '';
+  messageTone: MessageTone = 'error';
   isDisabled = false;
 
   readonly registrationForm = inject(FormBuilder).nonNullable.group(
@@ -61,7 +64,7 @@ export class UserRegistrationPage {
       dummy_accept: false,
       city: ['', Validators.required],
     },
-    { validators: checkIfMatchingPasswords('password', 'confirmpassword', MISMATCH_TEXT, (m) => (this.errorMessage = m)) },
+    { validators: checkIfMatchingPasswords('password', 'confirmpassword', MISMATCH_TEXT, (m) => this.say(m, 'error')) },
   );
 
   /** The code text ("+" and the dialling code), as the code field shows it. */
@@ -91,6 +94,27 @@ export class UserRegistrationPage {
 
   get flagImage(): string {
     return flagUrl(this.flagBase, this.flag);
+  }
+
+  private say(text: string, tone: MessageTone): void {
+    this.errorMessage = text;
+    this.messageTone = tone;
+  }
+
+  message(field: SignupField): string | null {
+    return fieldMessage(this.registrationForm.controls[field], SIGNUP_CHECKS[field]);
+  }
+
+  /** The length line reads as a hint until the number has been typed or left. */
+  get mobileTouched(): boolean {
+    const mobile = this.registrationForm.controls.mobile;
+    return mobile.dirty || mobile.touched;
+  }
+
+  /** Said once the box has been used and left unticked. */
+  get termsMessage(): string | null {
+    const box = this.registrationForm.controls.dummy_accept;
+    return (box.dirty || box.touched) && !this.authorization.terms ? TERMS_MESSAGE : null;
   }
 
   get canSubmit(): boolean {
@@ -162,17 +186,21 @@ export class UserRegistrationPage {
     this.ctypecheck = this.showcPass ? 'text' : 'password';
   }
 
-  gotoTermsPage(): void {
-    void this.nav.push('TermsPage');
+  gotoTermsPage(): Promise<boolean> {
+    return this.nav.tap(() => this.nav.push('TermsPage'));
   }
 
-  gotoLoginPage(): void {
-    void this.nav.push('LoginPage');
+  /** Back to the login screen this form was opened from, rather than a second one. */
+  gotoLoginPage(): Promise<boolean> {
+    return this.nav.tap(async () => {
+      if (await this.nav.canGoBack()) await this.nav.pop();
+      else await this.nav.setRoot('LoginPage', {});
+    });
   }
 
   async onSubmit(value: RegistrationForm = this.registrationForm.getRawValue()): Promise<void> {
     if (!this.registrationForm.valid || this.isDisabled) return;
-    this.errorMessage = REGISTERING_TEXT;
+    this.say(REGISTERING_TEXT, 'progress');
     this.isDisabled = true;
     const overlay = await this.loading.create({ message: 'Please wait...' });
     await overlay.present();
@@ -180,8 +208,10 @@ export class UserRegistrationPage {
     try {
       const head = deviceHead(this.storage, 'doUserRegister') ?? {};
       reply = await this.service.doUserRegister(JSON.stringify(registrationRequest(head, value)));
-    } catch {
+    } catch (e) {
       // Failed without a reply: handled as an empty one.
+      const line = afterFailure(e, { text: this.errorMessage, tone: this.messageTone });
+      this.say(line.text, line.tone);
     }
     const outcome = readSignupReply(reply);
     try {
@@ -191,11 +221,11 @@ export class UserRegistrationPage {
           break;
         case 'refused':
           this.toast(outcome.message);
-          this.errorMessage = outcome.message;
+          this.say(outcome.message, 'error');
           this.isDisabled = false;
           break;
         case 'registered':
-          this.errorMessage = outcome.message;
+          this.say(outcome.message, 'success');
           this.toast(outcome.message);
           this.storage.setJson('currentuserregdata', outcome.userdata);
           await overlay.dismiss();

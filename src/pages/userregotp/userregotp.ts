@@ -21,13 +21,17 @@ import { NavService } from '../../providers/nav';
 import { StorageService } from '../../providers/storage';
 import { showToast } from '../../providers/toast';
 import { CountdownPipe } from '../../pipes/countdown.pipe';
+import { afterFailure, fieldMessage, type FieldChecks, type MessageTone } from '../../providers/form-message';
+import { MessageLine } from '../../components/message-line/message-line';
 import { RESEND_WAIT, VERIFYING_TEXT, pendingEmail, readOtpReply, signupOtpRequest, type OtpOutcome } from './otp-rules';
+
+const OTP_CHECKS: FieldChecks = [['required', 'OTP is required']];
 
 /** Completes a sign-up with the OTP the server sent; a new one after a minute's wait. */
 @Component({
   selector: 'page-userregotp',
   standalone: true,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, CountdownPipe],
+  imports: [ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, CountdownPipe],
   templateUrl: './userregotp.html',
   styleUrl: './userregotp.scss',
 })
@@ -47,6 +51,7 @@ export class UserregotpPage implements OnDestroy {
    */
   @Input() receivedotp: unknown = '';
   errorMessage = '';
+  messageTone: MessageTone = 'progress';
   isDisabled = false;
 
   /** Seconds still to count. */
@@ -97,7 +102,7 @@ export class UserregotpPage implements OnDestroy {
 
   async onSubmit(): Promise<void> {
     if (!this.userotpForm.valid || this.isDisabled) return;
-    this.errorMessage = VERIFYING_TEXT;
+    this.say(VERIFYING_TEXT, 'progress');
     this.isDisabled = true;
     const overlay = await this.loading.create({ message: 'Please wait...' });
     await overlay.present();
@@ -105,13 +110,14 @@ export class UserregotpPage implements OnDestroy {
     try {
       const body = signupOtpRequest(this.receivedotp, this.storage.get('currentuserregdata'), this.userotpForm.getRawValue().verifyotp);
       reply = await this.service.doUserRegisterwithOtp(JSON.stringify(body));
-    } catch {
+    } catch (e) {
       // Failed without a reply: handled as an empty one.
+      this.afterFailure(e);
     }
     const outcome = readOtpReply(reply);
     try {
       if (outcome.kind === 'accepted') {
-        this.errorMessage = outcome.message;
+        this.say(outcome.message, 'success');
         this.toast(outcome.message);
         await overlay.dismiss();
         await this.nav.setRoot('LoginPage');
@@ -130,13 +136,14 @@ export class UserregotpPage implements OnDestroy {
     let reply: unknown = null;
     try {
       reply = await this.service.userresendOTP(pendingEmail(this.storage.get('currentuserregdata')));
-    } catch {
+    } catch (e) {
       // Failed without a reply: the previous OTP stays in force.
+      this.afterFailure(e);
     }
     const outcome = readOtpReply(reply);
     try {
       if (outcome.kind === 'accepted') {
-        this.errorMessage = outcome.message;
+        this.say(outcome.message, 'success');
         this.toast(outcome.message);
         this.receivedotp = outcome.newotp;
       } else {
@@ -151,9 +158,23 @@ export class UserregotpPage implements OnDestroy {
   private reopen(outcome: Exclude<OtpOutcome, { kind: 'accepted' }>): void {
     if (outcome.kind === 'refused') {
       this.toast(outcome.message);
-      this.errorMessage = outcome.message;
+      this.say(outcome.message, 'error');
     }
     this.isDisabled = false;
+  }
+
+  private say(text: string, tone: MessageTone): void {
+    this.errorMessage = text;
+    this.messageTone = tone;
+  }
+
+  private afterFailure(e: unknown): void {
+    const line = afterFailure(e, { text: this.errorMessage, tone: this.messageTone });
+    this.say(line.text, line.tone);
+  }
+
+  message(): string | null {
+    return fieldMessage(this.userotpForm.controls.verifyotp, OTP_CHECKS);
   }
 
   private toast(message: string): void {
