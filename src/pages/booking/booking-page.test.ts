@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -53,7 +53,6 @@ function setup(reqtype = 0, storage: Record<string, string> = {}) {
       { provide: LoadingController, useValue: loadingCtrl },
       { provide: ToastController, useValue: { create: vi.fn(async () => overlayStub()) } },
       { provide: NavService, useValue: nav },
-      { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
       { provide: FeedHealthService, useValue: { health } },
     ],
   });
@@ -81,13 +80,13 @@ describe('booking screen', () => {
 
   it('shows the held rate and the total the request carries, while the feed falls', async () => {
     const { page, events, service } = setup(0);
-    expect(page.curcomrate).toBe('7668000');
+    expect(page.curcomrate()).toBe('7668000');
     events.publish('liverate:changed', [row('7670000')] as never);
     events.publish('liverate:changed', [row('6122000')] as never);
-    expect(page.liveRateText).toBe('61,22,000');
-    expect(page.bookingRateText).toBe('76,70,000');
+    expect(page.liveRateText()).toBe('61,22,000');
+    expect(page.bookingRateText()).toBe('76,70,000');
     page.add();
-    expect(page.estimationText).toBe('15,340,000');
+    expect(page.estimationText()).toBe('15,340,000');
     void page.postrequest(0, 0);
     await flush();
     expect(service.bookingRequest).toHaveBeenCalledTimes(1);
@@ -102,40 +101,40 @@ describe('booking screen', () => {
     ['the side rate is 0', [row('0')]],
   ])('shows "-" and allows no booking when %s, until a usable rate returns', (_, rows) => {
     const { page, events } = setup(0);
-    expect(page.enabled).toBe(true);
+    expect(page.enabled()).toBe(true);
     events.publish('liverate:changed', rows as never);
-    expect([page.liveRateText, page.bookingRateText, page.estimationText]).toEqual(['-', '-', '-']);
-    expect(page.enabled).toBe(false);
+    expect([page.liveRateText(), page.bookingRateText(), page.estimationText()]).toEqual(['-', '-', '-']);
+    expect(page.enabled()).toBe(false);
     events.publish('liverate:changed', [row('7668000')] as never);
-    expect(page.enabled).toBe(true);
+    expect(page.enabled()).toBe(true);
   });
 
   it('allows no booking while the board marks its rates as delayed', () => {
     const { page } = setup(0);
-    expect(page.enabled).toBe(true);
+    expect(page.enabled()).toBe(true);
     health.set({ delayed: true, line: 'Rates delayed · last update 14:02:31' });
-    expect(page.enabled).toBe(false);
+    expect(page.enabled()).toBe(false);
     health.set({ delayed: false, line: null });
-    expect(page.enabled).toBe(true);
+    expect(page.enabled()).toBe(true);
   });
 
   it('refuses a quantity that is not a plain number, under the field', () => {
     const { page } = setup(0);
     page.onQuantity('0x3');
-    expect(page.totals?.quantityError).toBe('Enter the quantity as a plain number, such as 2 or 2.5');
-    expect(page.enabled).toBe(false);
+    expect(page.totals()?.quantityError).toBe('Enter the quantity as a plain number, such as 2 or 2.5');
+    expect(page.enabled()).toBe(false);
     page.onQuantity('3');
-    expect(page.enabled).toBe(true);
-    expect(page.totals?.book_no_bar).toBe(3);
+    expect(page.enabled()).toBe(true);
+    expect(page.totals()?.book_no_bar).toBe(3);
   });
 
   it('recomputes at once on a segment switch', () => {
     const { page } = setup(0);
     page.onQuantity('20');
-    page.pet = 'Limiiorders';
+    page.pet.set('Limiiorders');
     page.segmentChanged();
-    expect(page.weightText).toBe('1 kgs');
-    expect(page.errormsg).toBe('Please enter the order value');
+    expect(page.weightText()).toBe('1 kgs');
+    expect(page.errormsg()).toBe('Please enter the order value');
   });
 
   it('sends one request for repeated taps; a refusal is titled "Booking not placed" and sends no notice', async () => {
@@ -145,7 +144,7 @@ describe('booking screen', () => {
     void page.postrequest(0, 0);
     await flush();
     expect(service.bookingRequest).toHaveBeenCalledTimes(1);
-    expect(page.enabled).toBe(false);
+    expect(page.enabled()).toBe(false);
     reply({ success: '0', message: 'Closed for today', status: 'CLOSED' });
     await first;
     expect(service.notifyBooking).not.toHaveBeenCalled();
@@ -216,7 +215,7 @@ describe('booking screen', () => {
     expect(overlays[0].dismiss).toHaveBeenCalled();
     events.publish('liverate:changed', [row('7690000')] as never);
     expect(other).toHaveBeenCalled();
-    expect(page.curcomrate).toBe('7668000');
+    expect(page.curcomrate()).toBe('7668000');
     reply({ success: 1, message: 'Booked 1003', data: { book_no: 1003 } });
     await done;
     expect(alerts.at(-1)?.header).toBe('Thank you');

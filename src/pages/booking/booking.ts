@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { formatNumber } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -82,6 +82,7 @@ const NO_DEVICE_MESSAGE =
 @Component({
   selector: 'page-booking',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule,
     IonHeader,
@@ -109,41 +110,40 @@ export class BookingPage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly loading = inject(LoadingController);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly feed = inject(FeedHealthService);
 
   // Navigation parameters.
   @Input() comid: unknown = null;
   @Input() reqtype: unknown = null;
 
-  booktype: BookType = 0;
-  pet: Segment = 'market';
+  readonly booktype = signal<BookType>(0);
+  readonly pet = signal<Segment>('market');
   marketStatus: 0 | 1 = 1;
   rateList: readonly Record<string, unknown>[] = [];
-  rates: RawRates = {};
-  sellText = '-';
-  buyText = '-';
+  readonly rates = signal<RawRates>({});
+  readonly sellText = signal('-');
+  readonly buyText = signal('-');
   /** The side's live rate as a number, or null while there is none to book at. */
-  liveRate: number | null = null;
+  readonly liveRate = signal<number | null>(null);
   /** The screen's own premiums (from the server's trade data); only the retail one is used. */
   premiums = { buy: 0, sell: 0, retail: 0 };
   flags: TradeFlags = { com_buy_trade: 0, com_sel_trade: 0, com_retail_trade: 0, cus_com_status_sell: 0, cus_com_status_buy: 0 };
-  ticket: CommodityTicket = {};
-  weightList: WeightEntry[] = [];
-  orderDetails: OrderDetails = { requestqty: 0, requestqty1: undefined, req_type: 0, book_totalcost: 0, requiredmargin: 0 };
-  totals: Totals | null = null;
+  readonly ticket = signal<CommodityTicket>({});
+  readonly weightList = signal<WeightEntry[]>([]);
+  readonly orderDetails = signal<OrderDetails>({ requestqty: 0, requestqty1: undefined, req_type: 0, book_totalcost: 0, requiredmargin: 0 });
+  readonly totals = signal<Totals | null>(null);
   held: HeldRate = null;
-  curcomrate: string | number = 0;
+  readonly curcomrate = signal<string | number>(0);
   discount = 0;
   /** The current discounted rate (not the held one). */
   current = NaN;
-  currentText = '-';
-  isvalid = false;
-  minmax_valid: 0 | 1 = 0;
-  errormsg = '';
-  availableBalance = '';
-  displayMargin: unknown = null;
-  limitEnable: string | null = null;
+  readonly currentText = signal('-');
+  readonly isvalid = signal(false);
+  readonly minmax_valid = signal<0 | 1>(0);
+  readonly errormsg = signal('');
+  readonly availableBalance = signal('');
+  readonly displayMargin = signal<unknown>(null);
+  readonly limitEnable = signal<string | null>(null);
   userid: unknown = null;
 
   readonly health = this.feed.health;
@@ -170,11 +170,11 @@ export class BookingPage implements OnInit, OnDestroy {
   // ---- lifecycle
 
   ngOnInit(): void {
-    this.booktype = bookTypeOf(this.reqtype) ?? 0;
-    this.pet = 'market';
+    this.booktype.set(bookTypeOf(this.reqtype) ?? 0);
+    this.pet.set('market');
     this.marketStatus = 1;
     this.userid = asRecord(this.storage.getJson('ambel_userData'))?.['userid'] ?? null;
-    this.limitEnable = this.storage.get('ambel_limit_enable');
+    this.limitEnable.set(this.storage.get('ambel_limit_enable'));
     this.fetchTradeData();
   }
 
@@ -195,11 +195,10 @@ export class BookingPage implements OnInit, OnDestroy {
     } else {
       this.rateList = list;
     }
-    this.isvalid = false;
+    this.isvalid.set(false);
     this.getOrderDetails(this.comid);
     // The first hold step at once, so the rates and totals show without waiting a timer period.
     if (this.timer !== null) this.onHoldTimer();
-    this.refresh();
   }
 
   ionViewWillLeave(): void {
@@ -236,7 +235,6 @@ export class BookingPage implements OnInit, OnDestroy {
           retail: parseLeading(entry['prem_selretail_premium']),
         };
         this.copyFlags(entry);
-        this.refresh();
       })
       .catch((e) => console.log('getCommodities failed:', describeFailure(e)));
   }
@@ -267,10 +265,9 @@ export class BookingPage implements OnInit, OnDestroy {
   }
 
   private onHoldTimer(): void {
-    const before = this.curcomrate;
+    const before = this.curcomrate();
     this.rateHold();
-    if (before !== this.curcomrate) this.calculatetotal();
-    else this.refresh();
+    if (before !== this.curcomrate()) this.calculatetotal();
   }
 
   private isZeroId(id: unknown): boolean {
@@ -284,26 +281,28 @@ export class BookingPage implements OnInit, OnDestroy {
    */
   private takeRates(): Record<string, unknown> | null {
     const row = findRateRow(this.rateList, this.comid);
-    this.liveRate = liveSideRate(row, this.booktype);
+    this.liveRate.set(liveSideRate(row, this.booktype()));
     if (!row) {
-      this.rates = {};
-      this.sellText = '-';
-      this.buyText = '-';
-      this.currentText = '-';
+      this.rates.set({});
+      this.sellText.set('-');
+      this.buyText.set('-');
+      this.currentText.set('-');
       return null;
     }
-    this.rates = { selling_rate: row['selling_rate'], rselling_rate: row['rselling_rate'], buying_rate: row['buying_rate'] };
-    this.sellText = formatIndianGrouping(row['selling_rate']);
-    this.buyText = formatIndianGrouping(row['buying_rate']);
+    this.rates.set({ selling_rate: row['selling_rate'], rselling_rate: row['rselling_rate'], buying_rate: row['buying_rate'] });
+    this.sellText.set(formatIndianGrouping(row['selling_rate']));
+    this.buyText.set(formatIndianGrouping(row['buying_rate']));
     return row;
   }
 
   /** One rate hold step: the worst rate for the client since the screen opened. */
   rateHold(): void {
-    const r = holdStep(this.booktype, this.held, this.rates, {
-      prem_sel_premium: this.ticket.prem_sel_premium,
-      prem_buy_premium: this.ticket.prem_buy_premium,
-      prem_selretail_premium: this.ticket.prem_selretail_premium,
+    const ticket = this.ticket();
+    const booktype = this.booktype();
+    const r = holdStep(booktype, this.held, this.rates(), {
+      prem_sel_premium: ticket.prem_sel_premium,
+      prem_buy_premium: ticket.prem_buy_premium,
+      prem_selretail_premium: ticket.prem_selretail_premium,
       screenRetail: this.premiums.retail,
     });
     if (r.mirror) {
@@ -313,191 +312,174 @@ export class BookingPage implements OnInit, OnDestroy {
     } else {
       this.held = r.held;
     }
-    this.curcomrate = this.booktype === 0 ? (this.held ?? 0) : r.curcomrate;
+    this.curcomrate.set(booktype === 0 ? (this.held ?? 0) : r.curcomrate);
     this.discount = r.discount;
     this.current = r.current;
-    this.currentText = this.booktype === 2 ? (Number.isFinite(r.current) ? String(r.current) : '-') : deviceRateText(r.current);
+    this.currentText.set(booktype === 2 ? (Number.isFinite(r.current) ? String(r.current) : '-') : deviceRateText(r.current));
   }
 
   // ---- form
 
+  private patchOrder(patch: Partial<OrderDetails>): void {
+    this.orderDetails.update((o) => ({ ...o, ...patch }));
+  }
+
   getOrderDetails(comid: unknown): void {
-    this.orderDetails.requestqty = '1';
-    this.orderDetails.req_type = 0;
-    this.orderDetails.requiredmargin = 0;
-    this.isvalid = false;
-    this.availableBalance = this.storage.get('ambel_available_balance') ?? '';
-    this.displayMargin = asRecord(this.storage.getJson('ambel_margindata'))?.['display_margin'] ?? null;
+    this.patchOrder({ requestqty: '1', req_type: 0, requiredmargin: 0 });
+    this.isvalid.set(false);
+    this.availableBalance.set(this.storage.get('ambel_available_balance') ?? '');
+    this.displayMargin.set(asRecord(this.storage.getJson('ambel_margindata'))?.['display_margin'] ?? null);
     const commodities = this.storage.getJson<unknown>('ambel_user_commodityData');
     const built = buildTicket(comid, commodities, this.storage.getJson<unknown>('ambel_margindata'));
-    this.ticket = built.ticket;
-    this.weightList = [...this.weightList, ...built.weights];
-    this.orderDetails.requestqty = 1;
-    this.orderDetails.requestqty1 = this.weightList[0]?.code;
+    this.ticket.set(built.ticket);
+    this.weightList.update((list) => [...list, ...built.weights]);
+    this.patchOrder({ requestqty: 1, requestqty1: this.weightList()[0]?.code });
     const entry = findTradeCommodity(comid, commodities);
     if (entry) this.copyFlags(entry);
     this.premiums = { buy: 0, sell: 0, retail: 0 };
-    if (usesWeightList(this.ticket)) {
-      this.minmax_valid = 1;
-      this.isvalid = true;
+    if (usesWeightList(this.ticket())) {
+      this.minmax_valid.set(1);
+      this.isvalid.set(true);
       this.calculatetotal();
     }
   }
 
   /** A segment switch starts the quantity afresh and recomputes at once, so nothing shown is stale. */
   segmentChanged(): void {
-    if (usesWeightList(this.ticket)) {
-      this.orderDetails.requestqty = this.weightList[0]?.code;
-      this.orderDetails.requestqty1 = this.weightList[0]?.code;
+    if (usesWeightList(this.ticket())) {
+      const first = this.weightList()[0]?.code;
+      this.patchOrder({ requestqty: first, requestqty1: first });
     } else {
-      this.orderDetails.requestqty = '1';
+      this.patchOrder({ requestqty: '1' });
     }
     this.calculatetotal();
   }
 
   add(): void {
-    this.orderDetails.requestqty = stepUp(this.orderDetails.requestqty);
+    this.patchOrder({ requestqty: stepUp(this.orderDetails().requestqty) });
     this.calculatetotal();
   }
 
   subtract(): void {
-    const next = stepDown(this.orderDetails.requestqty);
+    const next = stepDown(this.orderDetails().requestqty);
     if (next === null) return;
-    this.orderDetails.requestqty = next;
+    this.patchOrder({ requestqty: next });
     this.calculatetotal();
   }
 
   onQuantity(value: unknown): void {
-    this.orderDetails.requestqty = value ?? '';
+    this.patchOrder({ requestqty: value ?? '' });
     this.calculatetotal();
   }
 
   onPicked(value: unknown): void {
-    this.orderDetails.requestqty1 = value;
+    this.patchOrder({ requestqty1: value });
     this.calculatetotal();
   }
 
   onOrderValue(value: unknown): void {
-    this.orderDetails.ordervalue = value ?? '';
+    this.patchOrder({ ordervalue: value ?? '' });
     this.calculatetotal();
   }
 
   /** The recompute of quantity, cost, estimation, margin, band and validity. */
   calculatetotal(): void {
+    const order = this.orderDetails();
+    const previous = this.totals();
     const t = computeTotals({
-      ticket: this.ticket,
-      segment: this.pet,
-      requestqty: this.orderDetails.requestqty,
-      requestqty1: this.orderDetails.requestqty1,
-      ordervalue: this.orderDetails.ordervalue,
-      curcomrate: this.curcomrate,
-      previous: { book_qty: this.totals?.book_qty ?? 0, marketCost: this.totals?.marketCost ?? 0 },
+      ticket: this.ticket(),
+      segment: this.pet(),
+      requestqty: order.requestqty,
+      requestqty1: order.requestqty1,
+      ordervalue: order.ordervalue,
+      curcomrate: this.curcomrate(),
+      previous: { book_qty: previous?.book_qty ?? 0, marketCost: previous?.marketCost ?? 0 },
     });
-    this.totals = t;
-    this.orderDetails.requestqty = t.requestqty;
-    this.orderDetails.book_totalcost = t.book_totalcost;
-    this.orderDetails.requiredmargin = t.requiredmargin;
-    this.isvalid = t.isvalid;
-    this.minmax_valid = t.minmax_valid;
-    this.errormsg = t.errormsg;
-    this.refresh();
+    this.totals.set(t);
+    this.patchOrder({ requestqty: t.requestqty, book_totalcost: t.book_totalcost, requiredmargin: t.requiredmargin });
+    this.isvalid.set(t.isvalid);
+    this.minmax_valid.set(t.minmax_valid);
+    this.errormsg.set(t.errormsg);
   }
 
-  // ---- view helpers
+  // ---- view captions
 
-  get side() {
-    return BOOK_SIDES[this.booktype];
-  }
+  readonly side = computed(() => BOOK_SIDES[this.booktype()]);
 
   /** Whether an order can go at the side's rate now: a usable rate, and rates that are not delayed. */
-  get live(): boolean {
-    return this.liveRate !== null && !this.health().delayed;
-  }
+  readonly live = computed(() => this.liveRate() !== null && !this.health().delayed);
 
-  get showSegment(): boolean {
-    const v = this.limitEnable;
+  readonly showSegment = computed(() => {
+    const v = this.limitEnable();
     if (v === null) return true;
     if (v.trim() === '') return false;
     return Number(v) !== 0;
-  }
+  });
 
-  get liveRateText(): string {
-    if (this.liveRate === null) return '-';
-    if (this.booktype === 1) return this.buyText;
-    if (this.booktype === 0) return this.sellText;
-    return asText(this.rates.rselling_rate) || '-';
-  }
+  readonly liveRateText = computed(() => {
+    if (this.liveRate() === null) return '-';
+    const booktype = this.booktype();
+    if (booktype === 1) return this.buyText();
+    if (booktype === 0) return this.sellText();
+    return asText(this.rates().rselling_rate) || '-';
+  });
 
-  get discountedText(): string {
-    return this.liveRate === null ? '-' : this.currentText;
-  }
+  readonly discountedText = computed(() => (this.liveRate() === null ? '-' : this.currentText()));
 
   /** The held rate a market order goes at (what `book_rate` carries), grouped like the rate fields. */
-  get bookingRateText(): string {
-    if (this.liveRate === null) return '-';
-    const held = Number(this.curcomrate);
-    return held > 0 ? formatIndianGrouping(this.curcomrate) : '-';
-  }
+  readonly bookingRateText = computed(() => {
+    if (this.liveRate() === null) return '-';
+    const held = this.curcomrate();
+    return Number(held) > 0 ? formatIndianGrouping(held) : '-';
+  });
 
-  get showDiscount(): boolean {
-    return hasPremium(this.ticket);
-  }
+  readonly showDiscount = computed(() => hasPremium(this.ticket()));
 
-  get discountText(): string {
-    return premiumText(this.ticket, this.booktype);
-  }
+  readonly discountText = computed(() => premiumText(this.ticket(), this.booktype()));
 
-  get stepper(): boolean {
-    return !usesWeightList(this.ticket);
-  }
+  readonly stepper = computed(() => !usesWeightList(this.ticket()));
 
-  get unit(): string {
-    return barUnit(this.ticket);
-  }
+  readonly unit = computed(() => barUnit(this.ticket()));
 
-  get denominationText(): string {
-    const d = this.ticket.denomination;
+  readonly denominationText = computed(() => {
+    const d = this.ticket().denomination;
     return d !== undefined && Number.isFinite(d) ? String(d) : '-';
-  }
+  });
 
   /** The total the request carries as `book_totalcost`. */
-  get estimationText(): string {
-    const t = this.totals;
-    if (!t || t.quantityError || (this.pet === 'market' && this.liveRate === null) || (this.pet === 'Limiiorders' && t.priceError)) return '-';
+  readonly estimationText = computed(() => {
+    const t = this.totals();
+    const pet = this.pet();
+    if (!t || t.quantityError || (pet === 'market' && this.liveRate() === null) || (pet === 'Limiiorders' && t.priceError)) return '-';
     return formatNumber(t.estimation, 'en-US', '1.0-3');
-  }
+  });
 
-  get weightText(): string {
-    return this.ticket.denomination === undefined ? '' : shownWeight(this.ticket, this.totals?.bars ?? 0);
-  }
+  readonly weightText = computed(() => {
+    const ticket = this.ticket();
+    return ticket.denomination === undefined ? '' : shownWeight(ticket, this.totals()?.bars ?? 0);
+  });
 
-  get priceUnit(): string {
-    return limitPriceUnit(this.ticket);
-  }
+  readonly priceUnit = computed(() => limitPriceUnit(this.ticket()));
 
-  get showAllotted(): boolean {
-    return isOneCode(this.ticket.has_allot_qty);
-  }
+  readonly showAllotted = computed(() => isOneCode(this.ticket().has_allot_qty));
 
-  get showMinMax(): boolean {
-    const m = this.ticket.minmax;
+  readonly showMinMax = computed(() => {
+    const m = this.ticket().minmax;
     return m !== undefined && m !== null && m !== '';
-  }
+  });
 
-  get showMargin(): boolean {
-    return isOneCode(this.displayMargin);
-  }
+  readonly showMargin = computed(() => isOneCode(this.displayMargin()));
 
-  get enabled(): boolean {
-    return canSubmit({
-      isvalid: this.isvalid,
-      minmax_valid: this.minmax_valid,
-      curcomrate: this.curcomrate,
-      live: this.live,
-      totals: this.totals,
+  readonly enabled = computed(() =>
+    canSubmit({
+      isvalid: this.isvalid(),
+      minmax_valid: this.minmax_valid(),
+      curcomrate: this.curcomrate(),
+      live: this.live(),
+      totals: this.totals(),
       submitting: this.envelope.busy,
-    });
-  }
+    }),
+  );
 
   text(v: unknown): string {
     return asText(v);
@@ -512,30 +494,30 @@ export class BookingPage implements OnInit, OnDestroy {
   /** Submits the form: r 0 from the market view, 1 from the limit view; n the side. */
   async postrequest(r: RequestType, n: BookType): Promise<void> {
     // One request per submission: taps and Enter while one is in flight send nothing.
-    if (this.envelope.busy || !this.enabled) return;
+    if (this.envelope.busy || !this.enabled()) return;
     const limit = r === 1;
     const outcome = await this.envelope.submit({
       overlay: true,
       checkTitle: 'Booking Request',
       label: 'bookingRequest',
       check: () => {
-        if (!(entryValue(readDecimal(this.orderDetails.requestqty)) > 0)) return 'Please enter the quantity';
-        this.orderDetails.req_type = r;
-        this.booktype = n;
+        if (!(entryValue(readDecimal(this.orderDetails().requestqty)) > 0)) return 'Please enter the quantity';
+        this.patchOrder({ req_type: r });
+        this.booktype.set(n);
         return sideRefusal(n, this.flags);
       },
       device: { missingText: NO_DEVICE_MESSAGE },
       send: (deviceId) => {
-        const totals = this.totals;
+        const totals = this.totals();
         const request = totals
           ? buildBookingRequest({
               userid: this.userid,
               comid: this.comid,
-              side: this.booktype,
-              requestType: this.orderDetails.req_type,
-              ticket: this.ticket,
+              side: this.booktype(),
+              requestType: this.orderDetails().req_type,
+              ticket: this.ticket(),
               totals,
-              curcomrate: this.curcomrate,
+              curcomrate: this.curcomrate(),
               discount: this.discount,
               deviceId,
             })
@@ -546,21 +528,19 @@ export class BookingPage implements OnInit, OnDestroy {
       },
       late: (reply) => this.noticeFor(reply, 'late booking reply'),
     });
-    this.refresh();
     switch (outcome.kind) {
       case 'stopped':
         return;
       case 'noAnswer':
         await this.envelope.noAnswer(noAnswerText('booking', limit));
-        this.refresh();
         return;
       case 'accepted':
-        this.isvalid = false;
+        this.isvalid.set(false);
         this.noticeFor(outcome.record, 'booking reply');
         await this.answer('Thank you', outcome.message);
         return;
       case 'refused':
-        this.isvalid = false;
+        this.isvalid.set(false);
         console.log('booking refused, status:', asText(outcome.record['status']));
         await this.answer(REFUSAL_TITLES.booking, outcome.message);
         return;
@@ -600,9 +580,5 @@ export class BookingPage implements OnInit, OnDestroy {
       },
       { backdropDismiss: false },
     );
-  }
-
-  private refresh(): void {
-    this.cdr.markForCheck();
   }
 }

@@ -4,7 +4,7 @@
  * flight, device check, time limit, reply reading and outcome alerts). The
  * booking, amendment and cancel share them.
  */
-import type { NgZone } from '@angular/core';
+import { signal } from '@angular/core';
 import type { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { readDeviceData } from '../../providers/common-service';
 import { describeFailure } from '../../providers/http-util';
@@ -22,7 +22,7 @@ export class RateWatch {
   private leaving = false;
 
   constructor(
-    private readonly deps: { events: EventBus; nav: NavService; toasts: ToastController; zone?: NgZone },
+    private readonly deps: { events: EventBus; nav: NavService; toasts: ToastController },
     private readonly on: {
       rates(rows: readonly unknown[]): void;
       status?(status: 0 | 1): void;
@@ -50,27 +50,20 @@ export class RateWatch {
     this.deps.events.unsubscribe('liverate:changed', this.onRates);
   }
 
-  private run(fn: () => void): void {
-    if (this.deps.zone) this.deps.zone.run(fn);
-    else fn();
-  }
-
   private readonly onRates = (rows: readonly unknown[]): void => {
-    this.run(() => this.on.rates(Array.isArray(rows) ? rows : []));
+    this.on.rates(Array.isArray(rows) ? rows : []);
   };
 
   private readonly onStatus = (status: 0 | 1): void => {
-    this.run(() => {
-      const closed = status !== null && status !== undefined && equalsByValue(status, 0);
-      this.on.status?.(closed ? 0 : 1);
-      if (!closed || this.leaving) return;
-      this.leaving = true;
-      this.stop();
-      this.on.leaving?.();
-      void this.deps.toasts.create({ message: 'Market Off', duration: 3000 }).then((t) => t.present());
-      this.deps.events.publish('tab:changed', 'HomePage');
-      void this.deps.nav.setRoot('HomePage');
-    });
+    const closed = status !== null && status !== undefined && equalsByValue(status, 0);
+    this.on.status?.(closed ? 0 : 1);
+    if (!closed || this.leaving) return;
+    this.leaving = true;
+    this.stop();
+    this.on.leaving?.();
+    void this.deps.toasts.create({ message: 'Market Off', duration: 3000 }).then((t) => t.present());
+    this.deps.events.publish('tab:changed', 'HomePage');
+    void this.deps.nav.setRoot('HomePage');
   };
 }
 
@@ -135,7 +128,8 @@ export interface SubmitPlan {
 
 /** Submits one order at a time and reads its answer. */
 export class OrderEnvelope {
-  private running = false;
+  /** A signal, so a view's submit state follows it. */
+  private readonly running = signal(false);
   private overlay: { dismiss(): Promise<boolean> } | null = null;
 
   constructor(
@@ -144,12 +138,12 @@ export class OrderEnvelope {
   ) {}
 
   get busy(): boolean {
-    return this.running;
+    return this.running();
   }
 
   async submit(plan: SubmitPlan): Promise<OrderOutcome> {
-    if (this.running) return { kind: 'stopped' };
-    this.running = true;
+    if (this.running()) return { kind: 'stopped' };
+    this.running.set(true);
     try {
       if (plan.overlay && this.deps.loading) {
         const o = await this.deps.loading.create({ message: 'Please wait...' });
@@ -186,7 +180,7 @@ export class OrderEnvelope {
       const message = asText(record['message']);
       return isSet(record['success']) ? { kind: 'accepted', record, message } : { kind: 'refused', record, message };
     } finally {
-      this.running = false;
+      this.running.set(false);
       await this.dismissOverlay();
     }
   }

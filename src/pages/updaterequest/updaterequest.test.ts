@@ -79,26 +79,26 @@ describe('UpdaterequestPage', () => {
     const { page, el } = setup({ livePrice: [row('76500')] });
     page.ionViewWillEnter();
     page.ionViewDidEnter();
-    expect(page.orderdetails.ordervalue).toBe(75990.5);
-    expect(page.orderdetails.requestqty).toBe(2);
-    expect(page.sell_rate).toBe('76,500');
-    expect(page.errormsg).toBe('');
-    expect(page.isvalid).toBe(false);
+    expect(page.orderdetails().ordervalue).toBe(75990.5);
+    expect(page.orderdetails().requestqty).toBe(2);
+    expect(page.sell_rate()).toBe('76,500');
+    expect(page.errormsg()).toBe('');
+    expect(page.isvalid()).toBe(false);
     expect(el.querySelector('[data-test=error]')).toBeNull();
   });
 
   it('validates on each rate update and keeps the button off without a numeric rate', () => {
     const { page, enter, events } = setup();
     enter();
-    expect(page.isvalid).toBe(true);
-    expect(page.buttonDisabled).toBe(false);
-    expect(page.discsell_af).toBe((76480).toLocaleString(undefined, { maximumFractionDigits: 3 }));
+    expect(page.isvalid()).toBe(true);
+    expect(page.buttonDisabled()).toBe(false);
+    expect(page.discsell_af()).toBe((76480).toLocaleString(undefined, { maximumFractionDigits: 3 }));
     events.publish('liverate:changed', [row('-')] as never);
-    expect(page.buttonDisabled).toBe(true);
+    expect(page.buttonDisabled()).toBe(true);
     events.publish('liverate:changed', [] as never);
-    expect(page.curcomrate).toBe('-');
-    expect(page.buttonDisabled).toBe(true);
-    expect(page.sell_rate).toBe('-');
+    expect(page.curcomrate()).toBe('-');
+    expect(page.buttonDisabled()).toBe(true);
+    expect(page.sell_rate()).toBe('-');
   });
 
   it.each([
@@ -108,11 +108,11 @@ describe('UpdaterequestPage', () => {
     const { page, enter, events, el, fixture } = setup();
     health.set({ delayed: false, line: null });
     enter();
-    expect(page.buttonDisabled).toBe(false);
+    expect(page.buttonDisabled()).toBe(false);
     if (delayed) health.set({ delayed: true, line: 'Rates delayed · last update 14:02:31' });
     events.publish('liverate:changed', rows() as never);
     fixture.detectChanges();
-    expect(page.buttonDisabled).toBe(true);
+    expect(page.buttonDisabled()).toBe(true);
     if (delayed) expect(el.querySelector('[data-test=feed-line]')?.textContent?.trim()).toBe('Rates delayed · last update 14:02:31');
     health.set({ delayed: false, line: null });
   });
@@ -125,7 +125,7 @@ describe('UpdaterequestPage', () => {
     page.ionViewWillLeave();
     events.publish('liverate:changed', [row('70000')] as never);
     expect(other).toHaveBeenCalledTimes(2);
-    expect(page.sell_rate).toBe('76,500');
+    expect(page.sell_rate()).toBe('76,500');
   });
 
   it('a market close shows "Market Off" and the board once', async () => {
@@ -157,7 +157,7 @@ describe('UpdaterequestPage', () => {
       ['margin', 10], ['margin_type', 0], ['margintakenqty', 300], ['request_type', 1], ['book_deviceid', 'tok-1'], ['com_bar_type', '0'],
     ]);
     expect(shown[0]).toMatchObject({ header: 'Update request', subHeader: 'Order 1039 has been updated' });
-    expect(page.isvalid).toBe(false);
+    expect(page.isvalid()).toBe(false);
     expect(overlay.dismiss).toHaveBeenCalled();
     press(shown[0], 'Ok');
     expect(nav.setRoot).toHaveBeenCalledWith('HomePage', {});
@@ -193,7 +193,7 @@ describe('UpdaterequestPage', () => {
     else service.updatebookRequest.mockResolvedValueOnce(reply);
     await page.postrequest(1, 0);
     expect(overlay.dismiss).toHaveBeenCalled();
-    expect(page.isvalid).toBe(stillValid);
+    expect(page.isvalid()).toBe(stillValid);
     if (header === 'No answer') {
       expect(shown[0]).toMatchObject({
         header,
@@ -224,8 +224,8 @@ describe('UpdaterequestPage', () => {
   it('a weight-list order opens on the booked weight', () => {
     const { page, enter } = setup({ commodity: { bar_selection: '1', com_bar_no: '5' } });
     enter();
-    expect(page.orderdetails.requestqty1).toBe(200);
-    expect(page.dispweights.map((w) => w.name)).toEqual([100, 200, 300, 400, 500]);
+    expect(page.orderdetails().requestqty1).toBe(200);
+    expect(page.dispweights().map((w) => w.name)).toEqual([100, 200, 300, 400, 500]);
     expect(page.book_qty).toBe(0.2);
     expect(page.book_no_bar).toBe(2);
   });

@@ -1,4 +1,4 @@
-import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -40,9 +40,15 @@ import { FeedHealthService } from '../../providers/feed-health';
 import { NavService } from '../../providers/nav';
 import { asRecord, asText, equalsByValue } from '../../providers/reply-rules';
 import { StorageService } from '../../providers/storage';
-import { amendTotals, bookTypeOf, buildAmendTicket, openingQuantity, sideRate, sideRefusal } from './amend-rules';
+import { AmendForm, amendTotals, bookTypeOf, buildAmendTicket, openingQuantity, sideRate, sideRefusal } from './amend-rules';
 
 type RateRow = Record<string, unknown>;
+
+/** The amendment form, with what the request carries of it. */
+interface AmendEntry extends AmendForm {
+  req_type: 1;
+  requiredmargin: string;
+}
 
 const FLAG_NAMES = ['com_buy_trade', 'com_sel_trade', 'com_retail_trade', 'cus_com_status_sell', 'cus_com_status_buy'] as const;
 
@@ -58,6 +64,7 @@ export const INCOMPLETE_TEXT = 'The details of this commodity are incomplete, so
 @Component({
   selector: 'page-updaterequest',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -82,7 +89,6 @@ export class UpdaterequestPage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly loading = inject(LoadingController);
   private readonly toasts = inject(ToastController);
-  private readonly zone = inject(NgZone);
   private readonly feed = inject(FeedHealthService);
 
   // The order, as the list pushed it (navigation parameters).
@@ -96,21 +102,15 @@ export class UpdaterequestPage implements OnInit, OnDestroy {
   book_no: unknown;
   book_rate: unknown;
   qty: unknown;
-  com_name: unknown;
+  readonly com_name = signal<unknown>(undefined);
   book_comid: unknown;
   comid: unknown;
   book_type: unknown;
-  side: BookType | null = null;
+  readonly side = signal<BookType | null>(null);
 
-  dispcommditydetails: CommodityTicket = {};
-  dispweights: WeightEntry[] = [];
-  orderdetails = {
-    requestqty: NaN as unknown,
-    requestqty1: NaN as unknown,
-    ordervalue: NaN as unknown,
-    req_type: 1 as const,
-    requiredmargin: '0.00',
-  };
+  readonly dispcommditydetails = signal<CommodityTicket>({});
+  readonly dispweights = signal<WeightEntry[]>([]);
+  readonly orderdetails = signal<AmendEntry>({ requestqty: NaN, requestqty1: NaN, ordervalue: NaN, req_type: 1, requiredmargin: '0.00' });
 
   book_no_bar = 0;
   book_qty = 0;
@@ -119,25 +119,25 @@ export class UpdaterequestPage implements OnInit, OnDestroy {
   margintakenqty = 0;
   /** The price as the request sends it: the normalised decimal text. */
   sendRate = '';
-  isvalid = false;
-  minmax_valid: 0 | 1 = 0;
-  errormsg = '';
-  quantityError = '';
-  priceError = '';
+  readonly isvalid = signal(false);
+  readonly minmax_valid = signal<0 | 1>(0);
+  readonly errormsg = signal('');
+  readonly quantityError = signal('');
+  readonly priceError = signal('');
 
   rateList: RateRow[] = [];
   curcomsellrate: unknown = '-';
   curcombuyrate: unknown = '-';
   curcomsellretailrate: unknown = '-';
-  curcomrate: unknown = '-';
+  readonly curcomrate = signal<unknown>('-');
   /** The side's live rate as a number, or null while there is none to check the price against. */
-  liveRate: number | null = null;
-  sell_rate = '';
-  buy_rate = '';
-  retail_rate = '';
-  discsell_af = '';
-  discbuy_bf = '';
-  discsellretail = '';
+  readonly liveRate = signal<number | null>(null);
+  readonly sell_rate = signal('');
+  readonly buy_rate = signal('');
+  readonly retail_rate = signal('');
+  readonly discsell_af = signal('');
+  readonly discbuy_bf = signal('');
+  readonly discsellretail = signal('');
 
   readonly health = this.feed.health;
 
@@ -145,7 +145,7 @@ export class UpdaterequestPage implements OnInit, OnDestroy {
   private readonly flags: TradeFlags = { com_buy_trade: 0, com_sel_trade: 0, com_retail_trade: 0, cus_com_status_sell: 0, cus_com_status_buy: 0 };
   private readonly envelope = new OrderEnvelope({ alerts: this.alerts, loading: this.loading, storage: this.storage });
   private readonly watch = new RateWatch(
-    { events: this.events, nav: this.nav, toasts: this.toasts, zone: this.zone },
+    { events: this.events, nav: this.nav, toasts: this.toasts },
     {
       rates: (rows) => this.ratesChanged(rows),
       leaving: () => {
@@ -163,25 +163,24 @@ export class UpdaterequestPage implements OnInit, OnDestroy {
     this.book_no = this.data_book_no;
     this.book_rate = this.data_book_rate;
     this.qty = this.data_qty;
-    this.com_name = this.data_com_name;
+    this.com_name.set(this.data_com_name);
     this.book_comid = this.data_book_comid;
     this.comid = this.book_comid;
     this.book_type = this.data_book_type;
-    this.side = bookTypeOf(this.book_type);
+    this.side.set(bookTypeOf(this.book_type));
 
     const commodities = this.storage.getJson<unknown>('ambel_user_commodityData');
     const settings = this.storage.getJson<unknown>('ambel_margindata');
     this.userid = asText(asRecord(this.storage.getJson<unknown>('ambel_userData'))?.['userid']);
 
-    this.orderdetails.ordervalue = parseLeading(this.book_rate);
+    this.patchOrder({ ordervalue: parseLeading(this.book_rate) });
     const { ticket, weights } = buildAmendTicket(this.comid, commodities, settings);
-    this.dispcommditydetails = ticket;
-    this.dispweights = weights;
+    this.dispcommditydetails.set(ticket);
+    this.dispweights.set(weights);
     const matched = findTradeCommodity(this.comid, commodities);
     for (const f of FLAG_NAMES) this.flags[f] = matched ? matched[f] : 0;
     const opening = openingQuantity(ticket, this.qty);
-    this.orderdetails.requestqty = opening.requestqty;
-    this.orderdetails.requestqty1 = opening.requestqty1;
+    this.patchOrder({ requestqty: opening.requestqty, requestqty1: opening.requestqty1 });
     // No validation yet: the message stays empty and the button disabled.
   }
 
@@ -234,7 +233,7 @@ export class UpdaterequestPage implements OnInit, OnDestroy {
     this.curcomsellrate = '-';
     this.curcombuyrate = '-';
     this.curcomsellretailrate = '-';
-    this.liveRate = null;
+    this.liveRate.set(null);
   }
 
   /** The order's commodity in the rate list: current rates and their texts. */
@@ -245,87 +244,91 @@ export class UpdaterequestPage implements OnInit, OnDestroy {
       this.noRates();
       return;
     }
-    this.liveRate = this.side === null ? null : liveSideRate(row, this.side);
+    const side = this.side();
+    this.liveRate.set(side === null ? null : liveSideRate(row, side));
     this.curcomsellrate = row['selling_rate'] ?? '-';
     this.curcombuyrate = row['buying_rate'] ?? '-';
     this.curcomsellretailrate = row['rselling_rate'] ?? '-';
-    this.sell_rate = formatIndianGrouping(row['selling_rate']);
-    this.buy_rate = formatIndianGrouping(row['buying_rate']);
-    this.retail_rate = asText(row['rselling_rate']);
-    const t = this.dispcommditydetails;
-    if (this.side === 0) this.discsell_af = deviceRateText(discountedRate(row['selling_rate'], t.prem_sel_premium));
-    else if (this.side === 1) this.discbuy_bf = deviceRateText(discountedRate(row['buying_rate'], t.prem_buy_premium));
-    else if (this.side === 2) {
+    this.sell_rate.set(formatIndianGrouping(row['selling_rate']));
+    this.buy_rate.set(formatIndianGrouping(row['buying_rate']));
+    this.retail_rate.set(asText(row['rselling_rate']));
+    const t = this.dispcommditydetails();
+    if (side === 0) this.discsell_af.set(deviceRateText(discountedRate(row['selling_rate'], t.prem_sel_premium)));
+    else if (side === 1) this.discbuy_bf.set(deviceRateText(discountedRate(row['buying_rate'], t.prem_buy_premium)));
+    else if (side === 2) {
       const d = discountedRate(row['rselling_rate'], t.prem_selretail_premium);
-      this.discsellretail = Number.isFinite(d) ? String(d) : '-';
+      this.discsellretail.set(Number.isFinite(d) ? String(d) : '-');
     }
   }
 
   // ---- Form --------------------------------------------------------------
 
+  private patchOrder(patch: Partial<AmendEntry>): void {
+    this.orderdetails.update((o) => ({ ...o, ...patch }));
+  }
+
   calculatetotal(_ignored?: unknown): void {
-    const r = amendTotals(this.dispcommditydetails, this.orderdetails, this.currentSideRate());
-    this.orderdetails.requestqty = r.requestqty;
-    this.orderdetails.requiredmargin = r.requiredmargin;
+    const r = amendTotals(this.dispcommditydetails(), this.orderdetails(), this.currentSideRate());
+    this.patchOrder({ requestqty: r.requestqty, requiredmargin: r.requiredmargin });
     this.book_no_bar = r.book_no_bar;
     this.book_qty = r.book_qty;
     this.book_totalcost = r.book_totalcost;
     this.margin = r.margin;
     this.margintakenqty = r.margintakenqty;
     this.sendRate = r.book_rate;
-    this.minmax_valid = r.minmax_valid;
-    this.isvalid = r.isvalid;
-    this.errormsg = r.errormsg;
-    this.quantityError = r.quantityError;
-    this.priceError = r.priceError;
+    this.minmax_valid.set(r.minmax_valid);
+    this.isvalid.set(r.isvalid);
+    this.errormsg.set(r.errormsg);
+    this.quantityError.set(r.quantityError);
+    this.priceError.set(r.priceError);
   }
 
   private currentSideRate(): unknown {
-    this.curcomrate = sideRate(this.side, {
+    const rate = sideRate(this.side(), {
       curcomsellrate: this.curcomsellrate,
       curcombuyrate: this.curcombuyrate,
       curcomsellretailrate: this.curcomsellretailrate,
     });
-    return this.curcomrate;
+    this.curcomrate.set(rate);
+    return rate;
   }
 
   onQuantity(value: unknown): void {
-    this.orderdetails.requestqty = value ?? '';
+    this.patchOrder({ requestqty: value ?? '' });
     this.calculatetotal();
   }
 
   onWeight(value: unknown): void {
-    this.orderdetails.requestqty1 = value;
+    this.patchOrder({ requestqty1: value });
     this.calculatetotal();
   }
 
   onPrice(value: unknown): void {
-    this.orderdetails.ordervalue = value ?? '';
+    this.patchOrder({ ordervalue: value ?? '' });
     this.calculatetotal();
   }
 
   add(): void {
-    this.orderdetails.requestqty = stepUp(this.orderdetails.requestqty);
+    this.patchOrder({ requestqty: stepUp(this.orderdetails().requestqty) });
     this.calculatetotal();
   }
 
   subtract(): void {
-    const next = stepDown(this.orderdetails.requestqty);
+    const next = stepDown(this.orderdetails().requestqty);
     if (next === null) return;
-    this.orderdetails.requestqty = next;
+    this.patchOrder({ requestqty: next });
     this.calculatetotal();
   }
 
-  get buttonDisabled(): boolean {
-    return (
-      !this.isvalid ||
-      this.minmax_valid === 0 ||
-      this.curcomrate === '-' ||
-      this.liveRate === null ||
+  readonly buttonDisabled = computed(
+    () =>
+      !this.isvalid() ||
+      this.minmax_valid() === 0 ||
+      this.curcomrate() === '-' ||
+      this.liveRate() === null ||
       this.health().delayed ||
-      this.envelope.busy
-    );
-  }
+      this.envelope.busy,
+  );
 
   // ---- Submission --------------------------------------------------------
 
@@ -336,8 +339,8 @@ export class UpdaterequestPage implements OnInit, OnDestroy {
       checkTitle: 'Booking Request',
       label: 'amendment',
       check: () => {
-        if (!(entryValue(readDecimal(this.orderdetails.requestqty)) > 0)) return 'Please enter the quantity';
-        if (this.liveRate === null || this.health().delayed) return NO_LIVE_RATE_TEXT;
+        if (!(entryValue(readDecimal(this.orderdetails().requestqty)) > 0)) return 'Please enter the quantity';
+        if (this.liveRate() === null || this.health().delayed) return NO_LIVE_RATE_TEXT;
         if (side === 2) this.book_type = 2;
         return sideRefusal(side, this.flags);
       },
@@ -354,11 +357,11 @@ export class UpdaterequestPage implements OnInit, OnDestroy {
         await this.envelope.noAnswer(noAnswerText('amendment'));
         return;
       case 'accepted':
-        this.isvalid = false;
+        this.isvalid.set(false);
         await this.envelope.alert('Update request', outcome.message, 'Ok', () => void this.nav.setRoot('HomePage', {}));
         return;
       case 'refused':
-        this.isvalid = false;
+        this.isvalid.set(false);
         await this.envelope.alert(REFUSAL_TITLES.amendment, outcome.message, 'OK');
         console.log('ERROR: ' + asText(outcome.record['status']));
         return;
@@ -367,7 +370,8 @@ export class UpdaterequestPage implements OnInit, OnDestroy {
 
   /** The amendment record; null when an amount is no number (JSON would carry it as null). */
   private buildRecord(deviceId: string): UpdateBookRequest | null {
-    const t = this.dispcommditydetails;
+    const t = this.dispcommditydetails();
+    const order = this.orderdetails();
     const record: UpdateBookRequest = {
       book_cusid: this.userid,
       book_no: asText(this.book_no),
@@ -379,11 +383,11 @@ export class UpdaterequestPage implements OnInit, OnDestroy {
       book_totalcost: this.book_totalcost,
       book_no_bar: this.book_no_bar,
       book_bar_type: asText(t.com_bar_type),
-      book_marginhold: this.orderdetails.requiredmargin,
+      book_marginhold: order.requiredmargin,
       margin: this.margin,
       margin_type: t.margintype ?? '',
       margintakenqty: this.margintakenqty,
-      request_type: this.orderdetails.req_type,
+      request_type: order.req_type,
       book_deviceid: deviceId,
       com_bar_type: asText(t.com_bar_type),
     };
@@ -392,79 +396,78 @@ export class UpdaterequestPage implements OnInit, OnDestroy {
     return record;
   }
 
-  // ---- View helpers ------------------------------------------------------
+  // ---- View captions -----------------------------------------------------
 
   // Captions come from the booking codes: the side's button text labels the rate card.
-  get rateLabel(): string {
-    return this.side === null ? 'BUY' : BOOK_SIDES[this.side].button;
-  }
+  readonly rateLabel = computed(() => {
+    const side = this.side();
+    return side === null ? 'BUY' : BOOK_SIDES[side].button;
+  });
 
-  get rateShown(): string {
-    if (this.side === 0) return this.sell_rate;
-    if (this.side === 1) return this.buy_rate;
-    if (this.side === 2) return this.retail_rate;
+  readonly rateShown = computed(() => {
+    const side = this.side();
+    if (side === 0) return this.sell_rate();
+    if (side === 1) return this.buy_rate();
+    if (side === 2) return this.retail_rate();
     return '';
-  }
+  });
 
-  get showDiscount(): boolean {
-    return hasPremium(this.dispcommditydetails);
-  }
+  readonly showDiscount = computed(() => hasPremium(this.dispcommditydetails()));
 
-  get discountShown(): string {
-    return this.side === null ? '-' : premiumText(this.dispcommditydetails, this.side);
-  }
+  readonly discountShown = computed(() => {
+    const side = this.side();
+    return side === null ? '-' : premiumText(this.dispcommditydetails(), side);
+  });
 
-  get discountedLabel(): string {
-    return this.side === null ? 'BUY RATE' : BOOK_SIDES[this.side].discountedCaption;
-  }
+  readonly discountedLabel = computed(() => {
+    const side = this.side();
+    return side === null ? 'BUY RATE' : BOOK_SIDES[side].discountedCaption;
+  });
 
-  get discountedShown(): string {
-    if (this.side === 0) return this.discsell_af;
-    if (this.side === 1) return this.discbuy_bf;
-    if (this.side === 2) return this.discsellretail;
+  readonly discountedShown = computed(() => {
+    const side = this.side();
+    if (side === 0) return this.discsell_af();
+    if (side === 1) return this.discbuy_bf();
+    if (side === 2) return this.discsellretail();
     return '';
-  }
+  });
 
-  get usesList(): boolean {
-    return usesWeightList(this.dispcommditydetails);
-  }
+  readonly usesList = computed(() => usesWeightList(this.dispcommditydetails()));
 
-  get unit(): 'grms' | 'kgs' {
-    return isKilogramBars(this.dispcommditydetails) ? 'kgs' : 'grms';
-  }
+  readonly unit = computed<'grms' | 'kgs'>(() => (isKilogramBars(this.dispcommditydetails()) ? 'kgs' : 'grms'));
 
-  get denominationText(): string {
-    const d = this.dispcommditydetails.denomination;
+  readonly denominationText = computed(() => {
+    const d = this.dispcommditydetails().denomination;
     return d !== undefined && Number.isFinite(d) ? String(d) : '';
-  }
+  });
 
   /** "(10grms)" or "(1kgs)": what one price refers to. */
-  get priceUnit(): string {
-    const t = this.dispcommditydetails;
+  readonly priceUnit = computed(() => {
+    const t = this.dispcommditydetails();
     const w = t.weight;
     if (w === undefined || !Number.isFinite(w)) return '';
     return equalsByValue(t.com_unit, 1) ? `(${w / 1000}kgs)` : `(${w}grms)`;
-  }
+  });
 
-  get showMinMax(): boolean {
-    const m = this.dispcommditydetails.minmax;
-    return !this.usesList && m !== undefined && m !== null && String(m) !== '';
-  }
+  readonly showMinMax = computed(() => {
+    const m = this.dispcommditydetails().minmax;
+    return !this.usesList() && m !== undefined && m !== null && String(m) !== '';
+  });
 
-  get minMaxText(): string {
-    const t = this.dispcommditydetails;
+  readonly minMaxText = computed(() => {
+    const t = this.dispcommditydetails();
     return 'Min:' + asText(t.min) + ' ' + 'Max:' + asText(t.max);
-  }
+  });
 
-  get fieldValue(): string {
-    const v = this.orderdetails.requestqty;
+  readonly fieldValue = computed(() => {
+    const v = this.orderdetails().requestqty;
     return typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : asText(v);
-  }
+  });
 
-  get priceValue(): string {
-    const v = this.orderdetails.ordervalue;
+  readonly priceValue = computed(() => {
+    const v = this.orderdetails().ordervalue;
     return typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : asText(v);
-  }
+  });
 
   protected readonly asText = asText;
 }
