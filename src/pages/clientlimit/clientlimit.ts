@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +18,7 @@ import { LIMIT_COLUMNS, clientLimitListOf, type ClientLimitEntry } from './clien
 @Component({
   selector: 'page-clientlimit',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard],
   templateUrl: './clientlimit.html',
   styleUrl: './clientlimit.scss',
@@ -27,7 +28,7 @@ export class ClientlimitPage implements ViewDidEnter {
   private readonly storage = inject(StorageService);
   private readonly loading = inject(LoadingController);
 
-  clientlimitlist: ClientLimitEntry[] = [];
+  readonly clientlimitlist = signal<ClientLimitEntry[]>([]);
   /** Only the newest request may replace the table. */
   private loadSeq = 0;
 
@@ -45,7 +46,7 @@ export class ClientlimitPage implements ViewDidEnter {
       await overlay.present();
       const reply = await this.service.getClientLimit(this.storage.get('ambel_userId') ?? '');
       // An empty body is no reply: the table stays as it was.
-      if (seq === this.loadSeq && asRecord(reply)) this.clientlimitlist = clientLimitListOf(reply);
+      if (seq === this.loadSeq && asRecord(reply)) this.clientlimitlist.set(clientLimitListOf(reply));
     } catch (e) {
       console.log('client limit failed:', describeFailure(e));
     } finally {

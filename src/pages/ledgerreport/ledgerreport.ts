@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +17,7 @@ import { bookingLine, ledgerListOf, type LedgerEntry } from './ledger';
 @Component({
   selector: 'page-ledgerreport',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard],
   templateUrl: './ledgerreport.html',
   styleUrl: './ledgerreport.scss',
@@ -26,7 +27,7 @@ export class LedgerreportPage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly loading = inject(LoadingController);
 
-  disptransactionslist: LedgerEntry[] = [];
+  readonly disptransactionslist = signal<LedgerEntry[]>([]);
 
   protected readonly text = asText;
   protected readonly bookingLine = bookingLine;
@@ -41,7 +42,7 @@ export class LedgerreportPage implements OnInit {
       await overlay.present();
       const reply = await this.service.getcustomer_transactions(this.storage.get('ambel_userId') ?? '');
       // An empty body is no reply: the screen stays as it was.
-      if (asRecord(reply)) this.disptransactionslist = ledgerListOf(reply);
+      if (asRecord(reply)) this.disptransactionslist.set(ledgerListOf(reply));
     } catch (e) {
       console.log('transactions failed:', describeFailure(e));
     } finally {

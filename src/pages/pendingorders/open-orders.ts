@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { asList, asRecord, isSet } from '../../providers/reply-rules';
 
 /** One open limit order as the server lists it; fields are shown as received. */
@@ -76,21 +77,27 @@ export function cardText(value: unknown): string {
 
 /** Order numbers with a cancel request in flight; a second tap sends nothing. */
 export class CancelGuard {
-  private readonly inFlight = new Set<string>();
+  // A signal, so a view showing the busy state follows it.
+  private readonly inFlight = signal<ReadonlySet<string>>(new Set());
 
   /** Marks the order busy; false when it already was. */
   begin(bookNo: unknown): boolean {
     const key = String(bookNo).trim();
-    if (this.inFlight.has(key)) return false;
-    this.inFlight.add(key);
+    if (this.inFlight().has(key)) return false;
+    this.inFlight.update((s) => new Set(s).add(key));
     return true;
   }
 
   end(bookNo: unknown): void {
-    this.inFlight.delete(String(bookNo).trim());
+    const key = String(bookNo).trim();
+    this.inFlight.update((s) => {
+      const next = new Set(s);
+      next.delete(key);
+      return next;
+    });
   }
 
   busy(bookNo: unknown): boolean {
-    return this.inFlight.has(String(bookNo).trim());
+    return this.inFlight().has(String(bookNo).trim());
   }
 }

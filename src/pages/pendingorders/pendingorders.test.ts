@@ -138,7 +138,7 @@ describe('PendingordersPage', () => {
     press(shown[1], 'OK');
     await settle();
     expect(service.getCustomer_AllOpenOrders).toHaveBeenCalledTimes(2);
-    expect(page.count).toBe(1);
+    expect(page.count()).toBe(1);
     log.mockRestore();
   });
 
@@ -166,7 +166,7 @@ describe('PendingordersPage', () => {
     }
     await settle();
     expect(service.getCustomer_AllOpenOrders).toHaveBeenCalledTimes(1);
-    expect(page.count).toBe(1);
+    expect(page.count()).toBe(1);
     // The order can be cancelled again.
     await page.cancelorder('1039');
     expect(shown.at(-1)?.header).toBe('Cancel Order');

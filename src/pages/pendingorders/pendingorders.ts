@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -33,6 +33,7 @@ import {
 @Component({
   selector: 'page-pendingorders',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonButton, IonIcon, RateNumberPipe],
   templateUrl: './pendingorders.html',
   styleUrl: './pendingorders.scss',
@@ -44,8 +45,8 @@ export class PendingordersPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly loading = inject(LoadingController);
 
-  orders: OpenOrderEntry[] = [];
-  count = 0;
+  readonly orders = signal<OpenOrderEntry[]>([]);
+  readonly count = computed(() => this.orders().length);
   /** Client id of the last load; cancellations reuse it. */
   private cusid = '';
   private readonly cancels = new CancelGuard();
@@ -72,8 +73,7 @@ export class PendingordersPage implements OnInit {
       const reply = await this.service.getCustomer_AllOpenOrders(this.cusid);
       // No record at all counts as no reply: the list stays as it was.
       if (seq === this.loadSeq && asRecord(reply)) {
-        this.orders = openOrdersOf(reply);
-        this.count = this.orders.length;
+        this.orders.set(openOrdersOf(reply));
       }
     } catch (e) {
       console.log('open orders failed:', describeFailure(e));
@@ -87,7 +87,12 @@ export class PendingordersPage implements OnInit {
   }
 
   moredetails(bookNo: unknown): void {
-    toggleDetails(this.orders, bookNo);
+    // A new list, so the cards are checked again.
+    this.orders.update((list) => {
+      const next = list.map((e) => ({ ...e }));
+      toggleDetails(next, bookNo);
+      return next;
+    });
   }
 
   editorder(book_no: unknown, book_rate: unknown, book_qty: unknown, com_name: unknown, book_comid: unknown, book_type: unknown): void {

@@ -131,8 +131,8 @@ describe('TradehistoryPage', () => {
   ])('%s brings the alert and sends nothing', async (_, fromdate, todate) => {
     const { el, page, service, alerts, settle } = setup(Promise.resolve({ success: 1, data: { bookingdata: [booking('B1', 1)] } }));
     await settle();
-    page.fromdate = fromdate;
-    page.todate = todate;
+    page.fromdate.set(fromdate);
+    page.todate.set(todate);
     (el.querySelector('[data-test=get]') as HTMLElement).click();
     await settle();
     expect(alerts.create).toHaveBeenCalledWith({ header: 'Ratehistory Report', message: 'Enter valid date!!!', buttons: ['ok'] });
@@ -145,7 +145,8 @@ describe('TradehistoryPage', () => {
     const { page, service, settle } = setup(Promise.resolve({ success: 1, data: { bookingdata: [] } }));
     await settle();
     service.getBookingReport.mockReturnValueOnce(new Promise((r) => (answer = r)));
-    page.fromdate = page.todate = '2026-01-01';
+    page.fromdate.set('2026-01-01');
+    page.todate.set('2026-01-01');
     const first = page.getbookingreport();
     await Promise.resolve();
     await page.getbookingreport();
@@ -160,8 +161,8 @@ describe('TradehistoryPage', () => {
     await settle();
     page.openPicker('fromdate');
     page.picked('fromdate', new CustomEvent('ionChange', { detail: { value: '2025-11-30T13:52:00' } }));
-    expect(page.fromdate).toBe('2025-11-30');
-    expect(page.picker).toBeNull();
+    expect(page.fromdate()).toBe('2025-11-30');
+    expect(page.picker()).toBeNull();
     expect(service.getBookingReport).toHaveBeenCalledTimes(1);
   });
 });

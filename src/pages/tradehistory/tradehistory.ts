@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -41,6 +41,7 @@ type PickerField = 'fromdate' | 'todate';
 @Component({
   selector: 'page-tradehistory',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonButton, IonIcon, IonModal, IonDatetime, RateNumberPipe],
   templateUrl: './tradehistory.html',
   styleUrl: './tradehistory.scss',
@@ -51,11 +52,11 @@ export class TradehistoryPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly loading = inject(LoadingController);
 
-  fromdate: string;
-  todate: string;
-  dispbookinglist: TradeHistoryEntry[] = [];
+  readonly fromdate = signal('');
+  readonly todate = signal('');
+  readonly dispbookinglist = signal<TradeHistoryEntry[]>([]);
   /** The picker whose modal is open. */
-  picker: PickerField | null = null;
+  readonly picker = signal<PickerField | null>(null);
   /** A report request is in flight; a second tap waits for it. */
   private busy = false;
 
@@ -69,8 +70,8 @@ export class TradehistoryPage implements OnInit {
   constructor() {
     addIcons({ refresh, calendarOutline, pause, checkmarkCircle, ellipsisHorizontal, closeCircle, close, thumbsUp });
     const range = defaultRange();
-    this.fromdate = range.fromdate;
-    this.todate = range.todate;
+    this.fromdate.set(range.fromdate);
+    this.todate.set(range.todate);
   }
 
   ngOnInit(): void {
@@ -78,19 +79,21 @@ export class TradehistoryPage implements OnInit {
   }
 
   openPicker(field: PickerField): void {
-    this.picker = field;
+    this.picker.set(field);
   }
 
   /** A day picked in the open picker; the report waits for "GET" or refresh. */
   picked(field: PickerField, event: Event): void {
     const value = toDateOnly((event as DatetimeCustomEvent).detail.value);
-    if (value) this[field] = value;
-    this.picker = null;
+    if (value) this[field].set(value);
+    this.picker.set(null);
   }
 
   async getbookingreport(): Promise<void> {
     if (this.busy) return;
-    if (!isValidRange(this.fromdate, this.todate)) {
+    const fromdate = this.fromdate();
+    const todate = this.todate();
+    if (!isValidRange(fromdate, todate)) {
       const alert = await this.alerts.create({ header: 'Ratehistory Report', message: 'Enter valid date!!!', buttons: ['ok'] });
       await alert.present();
       return;
@@ -99,9 +102,9 @@ export class TradehistoryPage implements OnInit {
     const overlay = await this.loading.create({ message: 'Please wait...' });
     try {
       await overlay.present();
-      const reply = await this.service.getBookingReport(this.storage.get('ambel_userId') ?? '', this.fromdate, this.todate);
+      const reply = await this.service.getBookingReport(this.storage.get('ambel_userId') ?? '', fromdate, todate);
       // An empty body is no reply: the screen stays as it was.
-      if (asRecord(reply)) this.dispbookinglist = bookingListOf(reply);
+      if (asRecord(reply)) this.dispbookinglist.set(bookingListOf(reply));
     } catch (e) {
       console.log('booking report failed:', describeFailure(e));
     } finally {
@@ -111,6 +114,11 @@ export class TradehistoryPage implements OnInit {
   }
 
   moredetails(bookNo: unknown): void {
-    toggleDetails(this.dispbookinglist, bookNo);
+    // A new list, so the cards are checked again.
+    this.dispbookinglist.update((list) => {
+      const next = list.map((e) => ({ ...e }));
+      toggleDetails(next, bookNo);
+      return next;
+    });
   }
 }
