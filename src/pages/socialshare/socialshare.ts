@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -30,6 +30,7 @@ export const SMS_FAILURE_TOAST = "Can't able to share via Message ";
 @Component({
   selector: 'page-socialshare',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent],
   templateUrl: './socialshare.html',
   styleUrl: './socialshare.scss',
@@ -43,11 +44,11 @@ export class SocialsharePage implements OnInit {
   readonly headercolor = '#FFFFFF';
   readonly headerbgcolor = '#000839';
   /** Empty until the reply arrives. */
-  share: ShareText | null = null;
+  readonly share = signal<ShareText | null>(null);
 
   ngOnInit(): void {
     this.common.socialsharing(JSON.stringify({ platform_type: 1 })).then(
-      (reply) => (this.share = shareTextOf(reply)),
+      (reply) => this.share.set(shareTextOf(reply)),
       (e) => console.log('share text:', String(e?.message ?? e)),
     );
   }
@@ -69,7 +70,7 @@ export class SocialsharePage implements OnInit {
   }
 
   async shareViaMessage(): Promise<void> {
-    const share = this.share;
+    const share = this.share();
     if (!share) return;
     const overlay = await this.loading.create({ message: 'Please wait...' });
     await overlay.present();
@@ -85,7 +86,7 @@ export class SocialsharePage implements OnInit {
   }
 
   private async viaSheet(target: SheetTarget): Promise<void> {
-    const share = this.share;
+    const share = this.share();
     if (!share) return;
     const overlay = await this.loading.create({ message: 'Please wait...' });
     await overlay.present();

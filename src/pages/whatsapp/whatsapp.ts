@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Sharing } from '../../platform/sharing';
 import { WhatsappContactEntry, shown, whatsappEntries } from './whatsapp-entries';
@@ -9,6 +9,7 @@ export const WHATSAPP_FAILURE = 'Sorry! Sharing via WhatsApp is not possible';
 @Component({
   selector: 'page-whatsapp',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [],
   templateUrl: './whatsapp.html',
   styleUrl: './whatsapp.scss',
@@ -21,12 +22,12 @@ export class WhatsappPage implements OnInit {
   /** Navigation parameter: the board's `whatsapp` record. */
   @Input() data: unknown;
   whatsappDetails: unknown;
-  android: WhatsappContactEntry[] = [];
+  readonly android = signal<WhatsappContactEntry[]>([]);
   readonly shown = shown;
 
   ngOnInit(): void {
     this.whatsappDetails = this.data;
-    this.android = whatsappEntries(this.data);
+    this.android.set(whatsappEntries(this.data));
     this.compactModal();
   }
 
