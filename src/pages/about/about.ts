@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -14,6 +14,7 @@ import { ContentBlock, aboutusOf } from './about-content';
 @Component({
   selector: 'page-about',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [LogoHeader, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, SafeHtmlPipe],
   templateUrl: './about.html',
   styleUrl: './about.scss',
@@ -23,11 +24,11 @@ export class AboutPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly errors = inject(ErrorHandler);
 
-  aboutusdetails: ContentBlock[] = [];
+  readonly aboutusdetails = signal<ContentBlock[]>([]);
 
   ngOnInit(): void {
     this.common.getaboutusdetails().subscribe({
-      next: (reply) => (this.aboutusdetails = aboutusOf(reply)),
+      next: (reply) => this.aboutusdetails.set(aboutusOf(reply)),
       error: (e) => this.errors.handleError(e),
     });
   }

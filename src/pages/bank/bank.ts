@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -24,6 +24,7 @@ import { BankAccountBlock, bankdetailsOf } from './bank-content';
 @Component({
   selector: 'page-bank',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent],
   templateUrl: './bank.html',
   styleUrl: './bank.scss',
@@ -35,7 +36,7 @@ export class BankPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly errors = inject(ErrorHandler);
   private dropBack: (() => void) | null = null;
 
-  bandetails: BankAccountBlock[] = [];
+  readonly bandetails = signal<BankAccountBlock[]>([]);
 
   constructor() {
     addIcons({ arrowBack, share });
@@ -43,7 +44,7 @@ export class BankPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   ngOnInit(): void {
     this.common.getbankdetails().subscribe({
-      next: (reply) => (this.bandetails = bankdetailsOf(reply)),
+      next: (reply) => this.bandetails.set(bankdetailsOf(reply)),
       error: (e) => this.errors.handleError(e),
     });
   }

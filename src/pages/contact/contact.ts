@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -35,6 +35,7 @@ export const ICONS = {
 @Component({
   selector: 'page-contact',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon,
     IonItem, IonLabel, SafeHtmlPipe,
@@ -48,7 +49,7 @@ export class ContactPage implements OnInit {
   private readonly events = inject(EventBus);
   private readonly errors = inject(ErrorHandler);
 
-  contactusdetails: ContactBlock[] = [];
+  readonly contactusdetails = signal<ContactBlock[]>([]);
   protected readonly icon = contactIcon;
 
   constructor() {
@@ -57,7 +58,7 @@ export class ContactPage implements OnInit {
 
   ngOnInit(): void {
     this.common.getcontactusdetails().subscribe({
-      next: (reply) => (this.contactusdetails = contactusOf(reply)),
+      next: (reply) => this.contactusdetails.set(contactusOf(reply)),
       error: (e) => this.errors.handleError(e),
     });
   }

@@ -52,7 +52,7 @@ describe('CountryPage', () => {
     const { page, modal } = create();
     await flush();
     page.search('QAT');
-    await page.select(page.country[0]);
+    await page.select(page.country()[0]);
     expect(modal.dismiss).toHaveBeenLastCalledWith(LIST[2]);
     await page.close();
     expect(modal.dismiss).toHaveBeenLastCalledWith();

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +17,7 @@ import { CountryRecord, FLAG_IMAGE_BASE, filterCountries, flagUrl, readCountries
 @Component({
   selector: 'page-country',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonSearchbar, IonList, IonItem, IonLabel],
   templateUrl: './country.html',
   styleUrl: './country.scss',
@@ -26,22 +27,18 @@ export class CountryPage {
   private readonly flagBase = inject(FLAG_IMAGE_BASE);
 
   /** The list as received. */
-  searchData: CountryRecord[] = [];
-  /** The list shown. */
-  country: CountryRecord[] = [];
-  input = '';
+  readonly searchData = signal<CountryRecord[]>([]);
+  readonly input = signal('');
+  /** The list shown; a search typed while the list was on its way still applies. */
+  readonly country = computed(() => filterCountries(this.searchData(), this.input()));
   /** Flags that failed to load show the ISO code instead. */
-  readonly missingFlags = new Set<string>();
+  readonly missingFlags = signal<ReadonlySet<string>>(new Set());
 
   constructor() {
     inject(CommonServiceProvider)
       .getCountry('')
       .then(
-        (reply) => {
-          this.searchData = readCountries(reply);
-          // A search typed while the list was on its way still applies.
-          this.country = filterCountries(this.searchData, this.input);
-        },
+        (reply) => this.searchData.set(readCountries(reply)),
         () => {
           // No list: the user can only close the picker.
         },
@@ -49,8 +46,11 @@ export class CountryPage {
   }
 
   search(text: string | null | undefined): void {
-    this.input = text ?? '';
-    this.country = filterCountries(this.searchData, this.input);
+    this.input.set(text ?? '');
+  }
+
+  flagFailed(iso: string): void {
+    this.missingFlags.update((s) => new Set(s).add(iso));
   }
 
   flagOf(c: CountryRecord): string {

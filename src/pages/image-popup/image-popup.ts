@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, Renderer2, ViewEncapsulation, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, Renderer2, ViewEncapsulation, inject, Input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -9,6 +9,7 @@ import { logRedacted } from '../../providers/reply-rules';
 @Component({
   selector: 'page-image-popup',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
   templateUrl: './image-popup.html',
   styleUrl: './image-popup.scss',

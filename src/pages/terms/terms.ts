@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -19,6 +19,7 @@ import { termsOf } from './terms-content';
 @Component({
   selector: 'page-terms',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, SafeHtmlPipe],
   templateUrl: './terms.html',
   styleUrl: './terms.scss',
@@ -27,11 +28,11 @@ export class TermsPage {
   private readonly common = inject(CommonServiceProvider);
   private readonly errors = inject(ErrorHandler);
 
-  terms = '';
+  readonly terms = signal('');
 
   constructor() {
     this.common.terms().subscribe({
-      next: (reply) => (this.terms = termsOf(reply)),
+      next: (reply) => this.terms.set(termsOf(reply)),
       error: (e) => this.errors.handleError(e),
     });
   }
