@@ -21,6 +21,8 @@ const PARSE_GOAL = 1;
 /** The benches that load a build in Chromium, in run order; they share one build of the app. */
 const BROWSER_BENCHES = ['transfer-browser', 'board-browser'];
 
+// Written under the clock and never read, so the timed work cannot be dropped.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
 let sink = 0;
 
 /** A feed text of exactly `lines` lines: successive polls of the stand-in's feed, back to back. */

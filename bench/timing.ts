@@ -2,6 +2,7 @@
 import { performance } from 'node:perf_hooks';
 
 /** Where timed results go, so the work under the clock cannot be dropped. */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
 let sink = 0;
 
 export interface TimingOptions {

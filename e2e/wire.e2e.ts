@@ -170,6 +170,8 @@ describe('backend client on the wire', () => {
   });
 });
 
+// Replies are read field by field in the assertions, as loosely as the server writes them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const rec = (o: Outcome) => (o.value ?? {}) as Record<string, any>;
 
 describe('stand-in sessions through the backend client', () => {

@@ -43,6 +43,8 @@ export function appIdentity(env = process.env) {
   if (!/^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/.test(appId)) {
     throw new Error(`APP_ID must be dot-separated words of letters and digits such as com.example.app, got "${appId}"`);
   }
+  // Control characters are exactly what is refused here.
+  // eslint-disable-next-line no-control-regex
   if (!appName.trim() || /[\u0000-\u001f\u007f]/.test(appName)) {
     throw new Error(`APP_NAME must be a one-line name, got ${JSON.stringify(appName)}`);
   }

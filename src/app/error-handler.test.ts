@@ -1,4 +1,4 @@
-import { ErrorHandler, Injector } from '@angular/core';
+import { ErrorHandler, Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppErrorHandler, FRAMEWORK_ERROR_HANDLER } from './error-handler';
@@ -12,7 +12,7 @@ describe('AppErrorHandler', () => {
   it('forwards every error to the framework handler it got at creation', () => {
     const framework = { handleError: vi.fn() };
     const injector = Injector.create({ providers: [{ provide: FRAMEWORK_ERROR_HANDLER, useValue: framework }] });
-    const handler = new AppErrorHandler(injector);
+    const handler = runInInjectionContext(injector, () => new AppErrorHandler());
     const err = new Error('reply handler failed');
     handler.handleError(err);
     handler.handleError('text');
@@ -20,17 +20,22 @@ describe('AppErrorHandler', () => {
   });
 
   it.each<[string, Injector]>([
-    ['supplies none', { get: () => null } as unknown as Injector],
+    ['supplies none', Injector.create({ providers: [{ provide: FRAMEWORK_ERROR_HANDLER, useValue: null }] })],
     [
       'throws',
-      {
-        get: () => {
-          throw new Error('no provider');
-        },
-      } as unknown as Injector,
+      Injector.create({
+        providers: [
+          {
+            provide: FRAMEWORK_ERROR_HANDLER,
+            useFactory: () => {
+              throw new Error('no provider');
+            },
+          },
+        ],
+      }),
     ],
   ])('drops errors quietly when the injector %s', (_name, injector) => {
-    const handler = new AppErrorHandler(injector);
+    const handler = runInInjectionContext(injector, () => new AppErrorHandler());
     expect(() => handler.handleError(new Error('x'))).not.toThrow();
   });
 

@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable, InjectionToken, Injector } from '@angular/core';
+import { ErrorHandler, Injectable, InjectionToken, inject } from '@angular/core';
 
 // Angular's default handler, under a token of its own so AppErrorHandler can
 // delegate to it without resolving itself.
@@ -15,10 +15,10 @@ export const FRAMEWORK_ERROR_HANDLER = new InjectionToken<ErrorHandler>('framewo
 export class AppErrorHandler implements ErrorHandler {
   private readonly framework: ErrorHandler | null;
 
-  constructor(injector: Injector) {
+  constructor() {
     let handler: ErrorHandler | null = null;
     try {
-      handler = injector.get(FRAMEWORK_ERROR_HANDLER, null);
+      handler = inject(FRAMEWORK_ERROR_HANDLER, { optional: true });
     } catch {
       handler = null;
     }

@@ -6,6 +6,8 @@
 // src/app/feed-settings.ts: { result, ready } where `ready` settles with
 // `result` ({ flag, settings }) once, and a late reply is ignored.
 (function () {
+  // tools/build-settings.mjs replaces this exact double-quoted text.
+  // prettier-ignore
   var backendUrl = "__BACKEND_URL__";
   var LIMIT_MS = 5000;
   var fields = ['bcurl', 'bcclient', 'bcusername', 'bcpassword', 'bcupdatetime'];
@@ -31,7 +33,7 @@
     var doc = null;
     try {
       doc = JSON.parse(text);
-    } catch (e) {
+    } catch (_e) {
       doc = null;
     }
     if (!doc || typeof doc !== 'object' || Array.isArray(doc)) return finish(0, {});
