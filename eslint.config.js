@@ -18,6 +18,7 @@ const unusedVars = [
 ];
 
 export default defineConfig([
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
   {
     ignores: [
       'dist/',
