@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import type { MessageTone } from '../../providers/form-message';
+import type { FormMessage } from '../../providers/form-message';
 
 /**
  * A form's message line: shown while its text is not empty, coloured by what
@@ -7,12 +7,12 @@ import type { MessageTone } from '../../providers/form-message';
  */
 @Component({
   selector: 'app-message-line',
-  standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (text()) {
-      <p class="error-line" [class]="tone()" [attr.role]="tone() === 'error' ? 'alert' : 'status'" [attr.data-tone]="tone()"
-        data-test="error-line">{{ text() }}</p>
+    @let shown = line();
+    @if (shown.text) {
+      <p class="error-line" [class]="shown.tone" [attr.role]="shown.tone === 'error' ? 'alert' : 'status'" [attr.data-tone]="shown.tone"
+        data-test="error-line">{{ shown.text }}</p>
     }
   `,
   styles: `
@@ -22,6 +22,5 @@ import type { MessageTone } from '../../providers/form-message';
   `,
 })
 export class MessageLine {
-  readonly text = input<string>('');
-  readonly tone = input<MessageTone>('error');
+  readonly line = input<FormMessage>({ text: '', tone: 'error' });
 }

@@ -54,7 +54,7 @@ describe('ChangepasswordPage', () => {
     const { page, fill } = create();
     fill(old, pw, confirm);
     expect(page.changepasswordForm.valid).toBe(valid);
-    expect(page.errorMessage).toBe(line);
+    expect(page.form.text()).toBe(line);
   });
 
   it('sends the client id and the passwords in order, then leads to the login screen', async () => {
@@ -64,7 +64,7 @@ describe('ChangepasswordPage', () => {
     await submit();
     expect(service.changePassword).toHaveBeenCalledWith('{"userid":"15","oldpassword":"demo123","newpassword":"gold-2025","confirmpassword":"gold-2025"}');
     expect(toasts).toEqual([{ message: 'Password changed successfully', duration: 3000 }]);
-    expect(page.errorMessage).toBe('Password changed successfully');
+    expect(page.form.text()).toBe('Password changed successfully');
     expect(nav.setRoot).toHaveBeenCalledWith('LoginPage');
     expect(overlay.dismiss).toHaveBeenCalled();
     expect(localStorage.getItem('ambel_userlogged')).toBe('1');
@@ -81,14 +81,14 @@ describe('ChangepasswordPage', () => {
     fill('wrong12', 'gold-2025', 'gold-2025');
     await submit();
     expect(toasts.map((t) => [t.message, t.duration])).toEqual([['Old password is incorrect', 3000]]);
-    expect(page.errorMessage).toBe('Old password is incorrect');
+    expect(page.form.text()).toBe('Old password is incorrect');
     expect(nav.setRoot).not.toHaveBeenCalled();
     expect(overlay.dismiss).toHaveBeenCalled();
     expect(page.changepasswordForm.getRawValue()).toEqual({ oldpassword: 'wrong12', newpassword: 'gold-2025', confirmpassword: 'gold-2025' });
-    expect(page.busy).toBe(false);
+    expect(page.form.busy()).toBe(false);
     // The next change puts the match rule's result back.
     page.changepasswordForm.controls.oldpassword.setValue('demo123');
-    expect(page.errorMessage).toBe('');
+    expect(page.form.text()).toBe('');
   });
 
   it.each([
@@ -101,7 +101,7 @@ describe('ChangepasswordPage', () => {
     fill('demo123', 'gold-2025', 'gold-2025');
     await submit();
     expect(toasts).toEqual([]);
-    expect(page.errorMessage).toBe('Changing Password...');
+    expect(page.form.text()).toBe('Changing Password...');
     expect(nav.setRoot).not.toHaveBeenCalled();
     expect(overlay.dismiss).toHaveBeenCalled();
     expect(page.changepasswordForm.valid).toBe(true);
@@ -132,8 +132,8 @@ describe('ChangepasswordPage', () => {
     expect(remembered()).toEqual(saved);
     service.changePassword.mockRejectedValue(new RequestTimeoutError(20000));
     await submit();
-    expect(page.errorMessage).toBe(NO_ANSWER_TEXT);
-    expect(page.busy).toBe(false);
+    expect(page.form.text()).toBe(NO_ANSWER_TEXT);
+    expect(page.form.busy()).toBe(false);
     expect(remembered()).toEqual(saved);
   });
 

@@ -11,18 +11,15 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { keyOutline, lockClosedOutline } from 'ionicons/icons';
 import { CommonServiceProvider, type ChangePasswordRequest } from '../../providers/common-service';
-import { describeFailure } from '../../providers/http-util';
 import { NavService } from '../../providers/nav';
-import { asRecord, asText, logRedacted, readOutcome } from '../../providers/reply-rules';
-import { afterFailure, fieldMessage, type FieldChecks, type MessageTone } from '../../providers/form-message';
+import { asRecord, asText } from '../../providers/reply-rules';
+import { fieldMessage, type FieldChecks } from '../../providers/form-message';
+import { formRequest } from '../../providers/form-request';
 import { MessageLine } from '../../components/message-line/message-line';
 import { StorageService } from '../../providers/storage';
-import { showToast } from '../../providers/toast';
 import { CREDENTIAL_ENTRY, parseCredentials } from '../login/login-reply';
 import { CredentialStore } from '../../platform/credential-store';
 import { checkIfMatchingPasswords } from '../userregistration/password-match';
@@ -46,7 +43,6 @@ export function changePasswordRequest(userid: string, form: ChangeForm): ChangeP
 /** Replaces a logged-in client's password; a change leads to the login screen. */
 @Component({
   selector: 'page-changepassword',
-  standalone: true,
   imports: [ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton],
   templateUrl: './changepassword.html',
   styleUrl: './changepassword.scss',
@@ -55,13 +51,9 @@ export class ChangepasswordPage {
   private readonly service = inject(CommonServiceProvider);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavService);
-  private readonly loading = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
   private readonly credentials = inject(CredentialStore);
 
-  errorMessage = '';
-  messageTone: MessageTone = 'error';
-  busy = false;
+  readonly form = formRequest('error');
 
   readonly changepasswordForm = inject(FormBuilder).nonNullable.group(
     {
@@ -69,16 +61,11 @@ export class ChangepasswordPage {
       newpassword: ['', [Validators.required, Validators.minLength(6)]],
       confirmpassword: ['', [Validators.required, Validators.minLength(6)]],
     },
-    { validators: checkIfMatchingPasswords('newpassword', 'confirmpassword', CHANGE_MISMATCH_TEXT, (m) => this.say(m, 'error')) },
+    { validators: checkIfMatchingPasswords('newpassword', 'confirmpassword', CHANGE_MISMATCH_TEXT, (m) => this.form.say(m, 'error')) },
   );
 
   constructor() {
     addIcons({ keyOutline, lockClosedOutline });
-  }
-
-  private say(text: string, tone: MessageTone): void {
-    this.errorMessage = text;
-    this.messageTone = tone;
   }
 
   message(field: keyof ChangeForm): string | null {
@@ -86,36 +73,24 @@ export class ChangepasswordPage {
   }
 
   async onSubmit(value: ChangeForm): Promise<void> {
-    if (!this.changepasswordForm.valid || this.busy) return;
-    this.busy = true;
-    this.say('Changing Password...', 'progress');
-    const overlay = await this.loading.create({ message: 'Please wait...' });
-    try {
-      await overlay.present();
-      const body = JSON.stringify(changePasswordRequest(this.storage.get('ambel_userId') ?? '', value));
-      let reply: unknown = null;
-      try {
-        reply = await this.service.changePassword(body);
-      } catch (e) {
-        logRedacted('changePassword failed:', describeFailure(e));
-        const line = afterFailure(e, { text: this.errorMessage, tone: this.messageTone });
-        this.say(line.text, line.tone);
-      }
-      const outcome = readOutcome(reply);
-      if (outcome.kind === 'accepted') {
-        this.say(outcome.message, 'success');
-        await this.rememberNewPassword(value.newpassword);
-        await showToast(this.toasts, outcome.message);
-        // The toast stays over the login screen until it expires.
-        await this.nav.setRoot('LoginPage');
-      } else if (outcome.kind === 'refused') {
-        await showToast(this.toasts, outcome.message);
-        this.say(outcome.message, 'error');
-      }
-    } finally {
-      this.busy = false;
-      await overlay.dismiss();
-    }
+    if (!this.changepasswordForm.valid) return;
+    await this.form.run({
+      progress: 'Changing Password...',
+      send: () => this.service.changePassword(JSON.stringify(changePasswordRequest(this.storage.get('ambel_userId') ?? '', value))),
+      failureLabel: 'changePassword failed:',
+      handle: async (outcome) => {
+        if (outcome.kind === 'accepted') {
+          this.form.say(outcome.message, 'success');
+          await this.rememberNewPassword(value.newpassword);
+          await this.form.toast(outcome.message);
+          // The toast stays over the login screen until it expires.
+          await this.nav.setRoot('LoginPage');
+        } else if (outcome.kind === 'refused') {
+          await this.form.toast(outcome.message);
+          this.form.say(outcome.message, 'error');
+        }
+      },
+    });
   }
 
   /** A remembered login of this client keeps working after the change. */

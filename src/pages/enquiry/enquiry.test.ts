@@ -66,7 +66,7 @@ describe('EnquiryPage', () => {
     await page.onSubmit(page.enquiryForm.getRawValue());
     expect(service.sendEnquiry).not.toHaveBeenCalled();
     expect(overlay.present).not.toHaveBeenCalled();
-    expect(page.errorMessage).toBe('');
+    expect(page.form.text()).toBe('');
   });
 
   it('while in flight shows "Doing Register...", disables Submit and refuses a second tap', async () => {
@@ -99,7 +99,7 @@ describe('EnquiryPage', () => {
     expect(el.querySelector('[data-test=error-line]')!.getAttribute('data-tone')).toBe(tone);
     expect(toasts.create).toHaveBeenCalledWith({ message: reply.message, duration: 3000 });
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
-    expect(page.isDisabled).toBe(false);
+    expect(page.form.busy()).toBe(false);
     expect(page.enquiryForm.getRawValue()).toEqual(FILLED);
     expect(submit().disabled).toBe(false);
   });
@@ -114,7 +114,7 @@ describe('EnquiryPage', () => {
     end(answer());
     await done;
     await settle();
-    expect(page.errorMessage).toBe('Doing Register...');
+    expect(page.form.text()).toBe('Doing Register...');
     expect(toasts.create).not.toHaveBeenCalled();
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
     expect(submit().disabled).toBe(false);
@@ -129,7 +129,7 @@ describe('EnquiryPage', () => {
     await settle();
     const line = el.querySelector('[data-test=error-line]')!;
     expect([line.textContent, line.getAttribute('data-tone')]).toEqual([NO_ANSWER_TEXT, 'error']);
-    expect(page.isDisabled).toBe(false);
+    expect(page.form.busy()).toBe(false);
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
     expect(submit().disabled).toBe(false);
   });

@@ -57,8 +57,8 @@ describe('ForgotpasswordPage, step 1', () => {
     expect(service.forgotPassword).toHaveBeenCalledWith('{"username":"not an address "}');
     expect(page.userdata).toEqual({ cus_id: '15', reset_token: 'T151' });
     expect(alerts).toEqual([{ header: 'Forgot Password Request', message: started.message, buttons: ['OK'] }]);
-    expect(page.formtype).toBe(2);
-    expect(page.errorMessage).toBe('');
+    expect(page.formtype()).toBe(2);
+    expect(page.form.text()).toBe('');
     expect(page.otpverifyForm.getRawValue()).toEqual({ verifyotp: '', newpassword: '', confirmpassword: '' });
     expect(overlay.dismiss).toHaveBeenCalled();
   });
@@ -72,10 +72,10 @@ describe('ForgotpasswordPage, step 1', () => {
     service.forgotPassword.mockImplementation(reply);
     await step1('nobody@example.com');
     expect(alerts.map((a) => a.message)).toEqual(messages);
-    expect(page.formtype).toBe(1);
+    expect(page.formtype()).toBe(1);
     expect(page.forgotpwdForm.value.username).toBe('nobody@example.com');
     expect(overlay.dismiss).toHaveBeenCalled();
-    expect(page.busy).toBe(false);
+    expect(page.form.busy()).toBe(false);
   });
 
   it('moves on without user_data and then sends the form alone', async () => {
@@ -83,7 +83,7 @@ describe('ForgotpasswordPage, step 1', () => {
     service.forgotPassword.mockResolvedValue({ success: '1', message: 'sent' });
     service.forgotPasswordOTPValidate.mockResolvedValue({ success: 0, message: 'x' });
     await step1('demo');
-    expect(page.formtype).toBe(2);
+    expect(page.formtype()).toBe(2);
     fill2('5678', 'gold-2025', 'gold-2025');
     await step2();
     expect(service.forgotPasswordOTPValidate).toHaveBeenCalledWith('{"verifyotp":"5678","newpassword":"gold-2025","confirmpassword":"gold-2025"}');
@@ -103,7 +103,7 @@ describe('ForgotpasswordPage, step 2', () => {
     const { page, fill2 } = create();
     fill2(otp, pw, confirm);
     expect(page.otpverifyForm.valid).toBe(valid);
-    expect(page.errorMessage).toBe(line);
+    expect(page.form.text()).toBe(line);
   });
 
   it('sends user_data then the form, shows the message and makes the board the root', async () => {
@@ -122,7 +122,7 @@ describe('ForgotpasswordPage, step 2', () => {
     expect(nav.setRoot).toHaveBeenCalledWith('HomePage');
     expect(published).toEqual(['HomePage']);
     expect(overlay.dismiss).toHaveBeenCalled();
-    expect(page.busy).toBe(false);
+    expect(page.form.busy()).toBe(false);
   });
 
   it.each([
@@ -141,12 +141,12 @@ describe('ForgotpasswordPage, step 2', () => {
     expect(alerts.length).toBe(message ? 2 : 1);
     if (message) expect(alerts[1].message).toBe(message);
     expect(nav.setRoot).not.toHaveBeenCalled();
-    expect(page.formtype).toBe(2);
+    expect(page.formtype()).toBe(2);
     expect(page.userdata).toEqual(started.user_data);
     expect(page.otpverifyForm.getRawValue()).toEqual({ verifyotp: '1111', newpassword: 'gold-2025', confirmpassword: 'gold-2025' });
-    expect([page.errorMessage, page.messageTone]).toEqual([line, tone]);
+    expect([page.form.text(), page.form.tone()]).toEqual([line, tone]);
     page.otpverifyForm.controls.verifyotp.setValue('5678');
-    expect(page.errorMessage).toBe('');
+    expect(page.form.text()).toBe('');
     const logged = log.mock.calls.flat().map(String).join(' ');
     expect(logged).not.toMatch(/1111|5678|gold-2025/);
     log.mockRestore();

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -12,14 +12,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { keyOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { CommonServiceProvider } from '../../providers/common-service';
-import { describeFailure } from '../../providers/http-util';
 import { EventBus } from '../../providers/events';
-import { afterFailure, fieldMessage, type FieldChecks, type MessageTone } from '../../providers/form-message';
-import { logRedacted } from '../../providers/reply-rules';
+import { fieldMessage, type FieldChecks } from '../../providers/form-message';
+import { formRequest } from '../../providers/form-request';
 import { isNoAnswer, NO_ANSWER_TEXT } from '../../providers/request-limit';
 import { MessageLine } from '../../components/message-line/message-line';
 import { NavService } from '../../providers/nav';
@@ -44,7 +42,6 @@ const ALERT_TITLE = 'Forgot Password Request';
  */
 @Component({
   selector: 'page-forgotpassword',
-  standalone: true,
   imports: [ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton],
   templateUrl: './forgotpassword.html',
   styleUrl: './forgotpassword.scss',
@@ -52,18 +49,15 @@ const ALERT_TITLE = 'Forgot Password Request';
 export class ForgotpasswordPage {
   private readonly service = inject(CommonServiceProvider);
   private readonly nav = inject(NavService);
-  private readonly loading = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly events = inject(EventBus);
   private readonly fb = inject(FormBuilder).nonNullable;
 
   /** 1 the e-mail step, 2 the OTP and new-password step. */
-  formtype: 1 | 2 = 1;
-  errorMessage = '';
-  messageTone: MessageTone = 'error';
+  readonly formtype = signal<1 | 2>(1);
+  readonly form = formRequest('error');
   /** The server's `user_data` from step 1, sent back with step 2; memory only. */
   userdata: Record<string, unknown> | null = null;
-  busy = false;
 
   readonly forgotpwdForm = this.fb.group({
     username: ['', Validators.required],
@@ -75,7 +69,7 @@ export class ForgotpasswordPage {
       newpassword: ['', [Validators.required, Validators.minLength(6)]],
       confirmpassword: ['', [Validators.required, Validators.minLength(6)]],
     },
-    { validators: checkIfMatchingPasswords('newpassword', 'confirmpassword', RESET_MISMATCH_TEXT, (m) => this.say(m, 'error')) },
+    { validators: checkIfMatchingPasswords('newpassword', 'confirmpassword', RESET_MISMATCH_TEXT, (m) => this.form.say(m, 'error')) },
   );
 
   constructor() {
@@ -84,70 +78,49 @@ export class ForgotpasswordPage {
 
   /** Step 1: ask the server to start a reset for the typed address. */
   async onSubmit(value: { username: string }): Promise<void> {
-    if (!this.forgotpwdForm.valid || this.busy) return;
-    this.busy = true;
-    const overlay = await this.loading.create({ message: 'Please wait...' });
-    try {
-      await overlay.present();
-      let reply: unknown = null;
-      try {
-        reply = await this.service.forgotPassword(JSON.stringify({ username: value.username }));
-      } catch (e) {
-        logRedacted('forgotPassword failed:', describeFailure(e));
-        // This step has no error line: an unanswered request says so in the screen's alert.
+    if (!this.forgotpwdForm.valid) return;
+    await this.form.run({
+      send: () => this.service.forgotPassword(JSON.stringify({ username: value.username })),
+      failureLabel: 'forgotPassword failed:',
+      // This step has no error line: an unanswered request says so in the screen's alert.
+      onFailure: async (e) => {
         if (isNoAnswer(e)) await this.showAlert(NO_ANSWER_TEXT);
-      }
-      const outcome = readResetReply(reply);
-      if (outcome.kind === 'done') {
-        this.userdata = outcome.userData;
-        await this.showAlert(outcome.message);
-        this.formtype = 2;
-      } else if (outcome.kind === 'refused') {
-        await this.showAlert(outcome.message);
-      }
-    } finally {
-      this.busy = false;
-      await overlay.dismiss();
-    }
+      },
+      read: readResetReply,
+      handle: async (outcome) => {
+        if (outcome.kind === 'done') {
+          this.userdata = outcome.userData;
+          await this.showAlert(outcome.message);
+          this.formtype.set(2);
+        } else if (outcome.kind === 'refused') {
+          await this.showAlert(outcome.message);
+        }
+      },
+    });
   }
 
   /** Step 2: send the OTP and the new password with the server's reset record. */
   async onOTPFormSubmit(value: ResetForm): Promise<void> {
-    if (!this.otpverifyForm.valid || this.busy) return;
-    this.busy = true;
-    this.say(RESET_PROGRESS, 'progress');
-    const overlay = await this.loading.create({ message: 'Please wait...' });
-    try {
-      await overlay.present();
-      let reply: unknown = null;
-      try {
-        reply = await this.service.forgotPasswordOTPValidate(JSON.stringify(passwordResetRequest(this.userdata, value)));
-      } catch (e) {
-        logRedacted('forgotPasswordOTPValidate failed:', describeFailure(e));
-        const line = afterFailure(e, { text: this.errorMessage, tone: this.messageTone });
-        this.say(line.text, line.tone);
-      }
-      const outcome = readResetReply(reply);
-      if (outcome.kind === 'refused') {
-        // The refusal replaces the progress text, not only in the alert.
-        this.say(outcome.message, 'error');
-        await this.showAlert(outcome.message);
-      } else if (outcome.kind === 'done') {
-        await this.showAlert(outcome.message);
-        await overlay.dismiss();
-        // The board gets its footer back; the alert stays over it until closed.
-        this.events.publish('tab:changed', 'HomePage');
-        await this.nav.setRoot('HomePage');
-      }
-    } finally {
-      this.busy = false;
-      await overlay.dismiss();
-    }
-  }
-
-  private say(text: string, tone: MessageTone): void {
-    this.errorMessage = text;
-    this.messageTone = tone;
+    if (!this.otpverifyForm.valid) return;
+    await this.form.run({
+      progress: RESET_PROGRESS,
+      send: () => this.service.forgotPasswordOTPValidate(JSON.stringify(passwordResetRequest(this.userdata, value))),
+      failureLabel: 'forgotPasswordOTPValidate failed:',
+      read: readResetReply,
+      handle: async (outcome, step) => {
+        if (outcome.kind === 'refused') {
+          // The refusal replaces the progress text, not only in the alert.
+          this.form.say(outcome.message, 'error');
+          await this.showAlert(outcome.message);
+        } else if (outcome.kind === 'done') {
+          await this.showAlert(outcome.message);
+          await step.dismiss();
+          // The board gets its footer back; the alert stays over it until closed.
+          this.events.publish('tab:changed', 'HomePage');
+          await this.nav.setRoot('HomePage');
+        }
+      },
+    });
   }
 
   message(field: keyof typeof RESET_CHECKS): string | null {

@@ -118,9 +118,9 @@ describe('LoginPage', () => {
     expect(storage.get('ambel_userlogged')).toBeNull();
     expect(storage.get('ambel_userData')).toBeNull();
     expect(nav.setRoot).not.toHaveBeenCalled();
-    if (typeof line === 'string') expect(page.errorMessage).toBe(line);
-    else expect(page.errorMessage).toMatch(line);
-    expect(page.busy).toBe(false);
+    if (typeof line === 'string') expect(page.form.text()).toBe(line);
+    else expect(page.form.text()).toMatch(line);
+    expect(page.form.busy()).toBe(false);
   });
 
   it('a login whose trade data cannot be stored goes to the board, not to a booking screen', async () => {

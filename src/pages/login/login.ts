@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, Input, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -9,7 +9,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, keyOutline, mailOutline } from 'ionicons/icons';
@@ -19,7 +18,7 @@ import { NavService } from '../../providers/nav';
 import { asList, asRecord, asText } from '../../providers/reply-rules';
 import { StorageService } from '../../providers/storage';
 import { SessionService, TRADE_DATA_PENDING_MS, TRADE_DATA_PENDING_TEXT } from '../../providers/session';
-import { afterFailure, type MessageTone } from '../../providers/form-message';
+import { formRequest } from '../../providers/form-request';
 import { MessageLine } from '../../components/message-line/message-line';
 import { CredentialStore } from '../../platform/credential-store';
 import {
@@ -44,7 +43,6 @@ type LoginRecord =
 /** Opens a client's session. */
 @Component({
   selector: 'page-login',
-  standalone: true,
   imports: [ReactiveFormsModule, MessageLine, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, IonCheckbox, IonFooter, IonToolbar],
   templateUrl: './login.html',
   styleUrl: './login.scss',
@@ -54,7 +52,6 @@ export class LoginPage {
   private readonly events = inject(EventBus);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavService);
-  private readonly loading = inject(LoadingController);
   private readonly credentials = inject(CredentialStore);
   private readonly session = inject(SessionService);
   private readonly toasts = inject(ToastController);
@@ -66,11 +63,9 @@ export class LoginPage {
     dummy_rememberme: false,
   });
 
-  errorMessage = '';
-  messageTone: MessageTone = 'progress';
-  showPass = false;
-  busy = false;
-  logindetails: ContentBlock[] = [];
+  readonly form = formRequest('progress');
+  readonly showPass = signal(false);
+  readonly logindetails = signal<ContentBlock[]>([]);
   // Navigation parameters: set by the booking entry for a guest.
   @Input() page: unknown;
   @Input() comid: unknown;
@@ -80,10 +75,11 @@ export class LoginPage {
     addIcons({ mailOutline, keyOutline, eyeOutline, eyeOffOutline });
     this.service.getlogindetails().subscribe({
       next: (reply) => {
-        this.logindetails = asList(asRecord(reply)?.['logincontent'])
+        this.logindetails.set(asList(asRecord(reply)?.['logincontent'])
           .map(asRecord)
           .filter((b): b is Record<string, unknown> => b !== null)
-          .map((b) => ({ title: asText(b['title']), content: asText(b['content']) }));
+          .map((b) => ({ title: asText(b['title']), content: asText(b['content']) })),
+        );
       },
       error: () => {
         // No content blocks; the form works without them.
@@ -112,48 +108,32 @@ export class LoginPage {
   }
 
   async onSubmit(record: LoginRecord): Promise<void> {
-    if (!this.loginForm.valid || this.busy) return;
-    this.busy = true;
+    if (!this.loginForm.valid || this.form.busy()) return;
     const v = this.loginForm.getRawValue();
     const model = { user_name: v.username, password: v.password, rememberme: v.dummy_rememberme === true };
-    this.errorMessage = 'Logging in...';
-    this.messageTone = 'progress';
-    const overlay = await this.loading.create({ message: 'Please wait...' });
-    await overlay.present();
-    try {
-      const body = JSON.stringify(withHead(deviceHead(this.storage, 'doLogin') ?? {}, record));
-      let reply: unknown = null;
-      try {
-        reply = await this.service.doLogin(body);
-      } catch (e) {
-        // Failed without a reply: the form stays as it is, but no progress text stays behind an unanswered request.
-        const line = afterFailure(e, { text: this.errorMessage, tone: this.messageTone });
-        this.errorMessage = line.text;
-        this.messageTone = line.tone;
-      }
-      const outcome = readLoginReply(reply);
-      switch (outcome.kind) {
-        case 'none':
-          break;
-        case 'refused':
-        case 'unrecognised':
-        case 'incomplete':
-          this.errorMessage = outcome.message;
-          this.messageTone = 'error';
-          break;
-        case 'loggedIn':
-          await this.credentials.set(CREDENTIAL_ENTRY, JSON.stringify(credentialsAfterLogin(model)));
-          this.errorMessage = outcome.message;
-          this.messageTone = 'success';
-          this.logIn(model.user_name, outcome.data, outcome.profile, outcome.tradeComm);
-          await overlay.dismiss();
-          await this.navigateOn();
-          return;
-      }
-    } finally {
-      this.busy = false;
-      await overlay.dismiss();
-    }
+    await this.form.run({
+      progress: 'Logging in...',
+      send: () => this.service.doLogin(JSON.stringify(withHead(deviceHead(this.storage, 'doLogin') ?? {}, record))),
+      read: readLoginReply,
+      handle: async (outcome, step) => {
+        switch (outcome.kind) {
+          case 'none':
+            break;
+          case 'refused':
+          case 'unrecognised':
+          case 'incomplete':
+            this.form.say(outcome.message, 'error');
+            break;
+          case 'loggedIn':
+            await this.credentials.set(CREDENTIAL_ENTRY, JSON.stringify(credentialsAfterLogin(model)));
+            this.form.say(outcome.message, 'success');
+            this.logIn(model.user_name, outcome.data, outcome.profile, outcome.tradeComm);
+            await step.dismiss();
+            await this.navigateOn();
+            break;
+        }
+      },
+    });
   }
 
   private logIn(userName: string, data: Record<string, unknown>, profile: Record<string, unknown>, tradeComm: Record<string, unknown>): void {
@@ -183,7 +163,7 @@ export class LoginPage {
   }
 
   showPassword(): void {
-    this.showPass = !this.showPass;
+    this.showPass.update((shown) => !shown);
   }
 
   gotoHomePage(): Promise<boolean> {

@@ -66,7 +66,7 @@ describe('OtpverifyPage', () => {
     const { page, service, log, type, submit } = create();
     let during: unknown[] = [];
     service.doOTPVerify.mockImplementation(async () => {
-      during = [page.errorMessage, page.isDisabled];
+      during = [page.form.text(), page.form.busy()];
       return { success: 1, message: 'Your device has been verified' };
     });
     type('4321');
@@ -80,8 +80,8 @@ describe('OtpverifyPage', () => {
       'root HomePage',
       'dismiss',
     ]);
-    expect(page.errorMessage).toBe('Your device has been verified');
-    expect(page.messageTone).toBe('success');
+    expect(page.form.text()).toBe('Your device has been verified');
+    expect(page.form.tone()).toBe('success');
   });
 
   it('a failing settings request after a passed check changes nothing', async () => {
@@ -108,13 +108,13 @@ describe('OtpverifyPage', () => {
 
     let during = '';
     service.resendOTP.mockImplementationOnce(async () => {
-      during = page.errorMessage;
+      during = page.form.text();
       return { success: 1, message: 'OTP has been sent again to your mobile number' };
     });
     await page.resendotp();
     expect(during).toBe('Doing Request...');
-    expect(page.errorMessage).toBe('OTP has been sent again to your mobile number');
-    expect(page.isDisabled).toBe(false);
+    expect(page.form.text()).toBe('OTP has been sent again to your mobile number');
+    expect(page.form.busy()).toBe(false);
   });
 
   it('resend works with an empty OTP field and sends the device fields alone', async () => {
@@ -124,8 +124,8 @@ describe('OtpverifyPage', () => {
     await page.resendotp();
     expect(service.resendOTP.mock.calls[0][0]).toBe(JSON.stringify(HEAD));
     expect(log).toEqual(['toast Device is not registered 3000', 'dismiss']);
-    expect(page.errorMessage).toBe('Device is not registered');
-    expect(page.isDisabled).toBe(false);
+    expect(page.form.text()).toBe('Device is not registered');
+    expect(page.form.busy()).toBe(false);
   });
 
   it.each([
@@ -137,8 +137,8 @@ describe('OtpverifyPage', () => {
     service.resendOTP.mockResolvedValueOnce(null);
     type('4321');
     await (which === 'check' ? submit() : page.resendotp());
-    expect(page.errorMessage).toBe(progress);
-    expect(page.isDisabled).toBe(false);
+    expect(page.form.text()).toBe(progress);
+    expect(page.form.busy()).toBe(false);
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
     expect(log).toEqual(['dismiss']);
   });
@@ -156,6 +156,6 @@ describe('OtpverifyPage', () => {
     expect(service.doOTPVerify).toHaveBeenCalledTimes(1);
     release({ success: 0, message: 'Invalid OTP' });
     await first;
-    expect(page.isDisabled).toBe(false);
+    expect(page.form.busy()).toBe(false);
   });
 });

@@ -22,7 +22,6 @@ import { REGISTRATION_CHECKS, REGISTER_PROGRESS, RESEND_PROGRESS, otpForm, otpRe
 /** Confirms a device registration with the OTP the server sent its owner. */
 @Component({
   selector: 'page-otpverify',
-  standalone: true,
   imports: [ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonInput, IonButton],
   templateUrl: './otpverify.html',
   styleUrl: '../registration/device-form.scss',
@@ -40,22 +39,22 @@ export class OtpverifyPage extends DeviceFormScreen {
   }
 
   async onSubmit(value: { receivedotp: string }): Promise<void> {
-    if (!this.otpverifyForm.valid || this.isDisabled) return;
+    if (!this.otpverifyForm.valid || this.form.busy()) return;
     await this.run(
       REGISTER_PROGRESS,
       (device) => this.service.doOTPVerify(JSON.stringify(otpRequest(device, value.receivedotp))),
       async (reply, device) => {
         if (reply.kind === 'accepted') {
           this.announceVerified(device);
-          this.say(reply.message, 'success');
-          await this.toast(reply.message);
+          this.form.say(reply.message, 'success');
+          await this.form.toast(reply.message);
           // The footer marks Live Rate: the board itself is the root, not an empty container.
           this.events.publish('tab:changed', 'HomePage');
           await this.nav.setRoot('HomePage');
         } else {
-          await this.toast(reply.message);
-          this.say(reply.message, 'error');
-          this.isDisabled = false;
+          await this.form.toast(reply.message);
+          this.form.say(reply.message, 'error');
+          this.reopen();
         }
       },
     );
@@ -63,14 +62,14 @@ export class OtpverifyPage extends DeviceFormScreen {
 
   async resendotp(): Promise<void> {
     // The link stays enabled; this only keeps a second request from starting.
-    if (this.isDisabled) return;
+    if (this.form.busy()) return;
     await this.run(
       RESEND_PROGRESS,
       (device) => this.service.resendOTP(JSON.stringify(resendRequest(device))),
       async (reply) => {
-        await this.toast(reply.message);
-        this.say(reply.message, reply.kind === 'accepted' ? 'success' : 'error');
-        this.isDisabled = false;
+        await this.form.toast(reply.message);
+        this.form.say(reply.message, reply.kind === 'accepted' ? 'success' : 'error');
+        this.reopen();
       },
     );
   }

@@ -1,73 +1,44 @@
 import { inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { readDeviceData, type DeviceData } from '../../providers/common-service';
 import { StorageService } from '../../providers/storage';
-import { showToast } from '../../providers/toast';
-import { readOutcome, type ReplyOutcome } from '../../providers/reply-rules';
-import { afterFailure, type MessageTone } from '../../providers/form-message';
+import { formRequest, type RequestStep } from '../../providers/form-request';
+import type { ReplyOutcome } from '../../providers/reply-rules';
 import { NO_DEVICE_MESSAGE, usableDevice } from './device-registration';
 
-/**
- * What the device registration and OTP screens share: the error line, the
- * busy flag, the overlay around one request and the reply's toast.
- */
+/** What the device registration and OTP screens share: one request at a time against this device's identity. */
 export abstract class DeviceFormScreen {
   protected readonly storage = inject(StorageService);
-  private readonly loading = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
-
-  errorMessage = '';
-  messageTone: MessageTone = 'progress';
-  isDisabled = false;
-
-  /** Puts a text on the error line, in the look of what it is. */
-  protected say(text: string, tone: MessageTone): void {
-    this.errorMessage = text;
-    this.messageTone = tone;
-  }
+  readonly form = formRequest('progress');
 
   /**
-   * Runs one request under the overlay: the progress text first, then the
+   * Runs one request for this device: the progress text first, then the
    * reply's handler. A failure without a reply, or no record, re-enables the
    * form and leaves the progress text, unless the request ran out of time.
+   * The handler keeps the form disabled unless it opens it again.
    */
   protected async run(
     progress: string,
     send: (device: DeviceData) => Promise<unknown>,
     handle: (reply: Exclude<ReplyOutcome, { kind: 'none' }>, device: DeviceData) => Promise<void> | void,
   ): Promise<void> {
-    this.say(progress, 'progress');
-    this.isDisabled = true;
-    const overlay = await this.loading.create({ message: 'Please wait...' });
-    await overlay.present();
-    try {
-      const device = usableDevice(readDeviceData(this.storage));
-      if (!device) {
-        this.say(NO_DEVICE_MESSAGE, 'error');
-        this.isDisabled = false;
-        return;
-      }
-      let reply: ReplyOutcome = { kind: 'none' };
-      try {
-        reply = readOutcome(await send(device));
-      } catch (e) {
-        // No reply: the form comes back as it was.
-        const line = afterFailure(e, { text: this.errorMessage, tone: this.messageTone });
-        this.say(line.text, line.tone);
-      }
-      if (reply.kind === 'none') {
-        this.isDisabled = false;
-        return;
-      }
-      await handle(reply, device);
-    } finally {
-      await overlay.dismiss();
-    }
+    let device: DeviceData | null = null;
+    await this.form.run({
+      progress,
+      send: async () => {
+        device = usableDevice(readDeviceData(this.storage));
+        if (!device) this.form.say(NO_DEVICE_MESSAGE, 'error');
+        return device ? send(device) : null;
+      },
+      handle: async (reply: ReplyOutcome, step: RequestStep) => {
+        if (reply.kind === 'none' || !device) return;
+        step.keepBusy();
+        await handle(reply, device);
+      },
+    });
   }
 
-  protected async toast(message: string): Promise<void> {
-    // A reply without a message has nothing to show.
-    await showToast(this.toasts, message);
+  /** Opens the form again after a refusal. */
+  protected reopen(): void {
+    this.form.busy.set(false);
   }
 }

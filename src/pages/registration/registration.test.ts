@@ -59,14 +59,14 @@ describe('RegistrationPage', () => {
     const { page, service, nav, log, fill, submit } = create();
     let during: unknown[] = [];
     service.doRegister.mockImplementation(async () => {
-      during = [page.errorMessage, page.isDisabled];
+      during = [page.form.text(), page.form.busy()];
       return { success: 1, message: 'OTP has been sent to your mobile number' };
     });
     fill();
     await submit();
     expect(during).toEqual(['Doing Register...', true]);
     expect(JSON.parse(service.doRegister.mock.calls[0][0])).toEqual({ status: 0, pushToken: 'tok-1', uuid: 'dev-1', deviceType: 1, ...VALID });
-    expect(page.errorMessage).toBe('OTP has been sent to your mobile number');
+    expect(page.form.text()).toBe('OTP has been sent to your mobile number');
     expect(log).toEqual(['toast OTP has been sent to your mobile number 3000', 'root OtpverifyPage', 'dismiss']);
     expect(nav.setRoot).toHaveBeenCalledWith('OtpverifyPage');
   });
@@ -84,7 +84,7 @@ describe('RegistrationPage', () => {
     expect(nav.setRoot).not.toHaveBeenCalled();
     let during = '';
     service.doRegister.mockImplementationOnce(async () => {
-      during = page.errorMessage;
+      during = page.form.text();
       return null;
     });
     await submit();
@@ -100,8 +100,8 @@ describe('RegistrationPage', () => {
     service.doRegister.mockImplementationOnce(reply);
     fill();
     await submit();
-    expect(page.errorMessage).toBe('Doing Register...');
-    expect(page.isDisabled).toBe(false);
+    expect(page.form.text()).toBe('Doing Register...');
+    expect(page.form.busy()).toBe(false);
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
     expect(log).toEqual(['dismiss']);
   });
@@ -120,7 +120,7 @@ describe('RegistrationPage', () => {
     expect(service.doRegister).toHaveBeenCalledTimes(1);
     release({ success: 0, message: 'x' });
     await first;
-    expect(page.isDisabled).toBe(false);
+    expect(page.form.busy()).toBe(false);
   });
 
   it('without a device identity sends nothing and says why', async () => {
@@ -128,8 +128,8 @@ describe('RegistrationPage', () => {
     fill();
     await submit();
     expect(service.doRegister).not.toHaveBeenCalled();
-    expect(page.errorMessage).toBe('This device is not ready yet. Please try again in a moment.');
-    expect(page.isDisabled).toBe(false);
+    expect(page.form.text()).toBe('This device is not ready yet. Please try again in a moment.');
+    expect(page.form.busy()).toBe(false);
     expect(overlay.dismiss).toHaveBeenCalled();
   });
 });

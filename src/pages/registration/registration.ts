@@ -21,7 +21,6 @@ import { REGISTRATION_CHECKS, REGISTER_PROGRESS, registrationForm, registrationR
 /** Registers an unknown device's owner; the server then sends an OTP. */
 @Component({
   selector: 'page-registration',
-  standalone: true,
   imports: [ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonInput, IonButton],
   templateUrl: './registration.html',
   styleUrl: './device-form.scss',
@@ -38,19 +37,19 @@ export class RegistrationPage extends DeviceFormScreen {
 
   async onSubmit(value: RegistrationFormValue): Promise<void> {
     // A keyboard submit reaches here even while the button is disabled.
-    if (!this.registerForm.valid || this.isDisabled) return;
+    if (!this.registerForm.valid || this.form.busy()) return;
     await this.run(
       REGISTER_PROGRESS,
       (device) => this.service.doRegister(JSON.stringify(registrationRequest(device, value))),
       async (reply) => {
         if (reply.kind === 'accepted') {
-          this.say(reply.message, 'success');
-          await this.toast(reply.message);
+          this.form.say(reply.message, 'success');
+          await this.form.toast(reply.message);
           await this.nav.setRoot('OtpverifyPage');
         } else {
-          await this.toast(reply.message);
-          this.say(reply.message, 'error');
-          this.isDisabled = false;
+          await this.form.toast(reply.message);
+          this.form.say(reply.message, 'error');
+          this.reopen();
         }
       },
     );

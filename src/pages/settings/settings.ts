@@ -34,7 +34,6 @@ export interface SettingsItem {
  */
 @Component({
   selector: 'page-settings',
-  standalone: true,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
   templateUrl: './settings.html',
   styleUrl: './settings.scss',

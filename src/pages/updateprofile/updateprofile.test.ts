@@ -83,7 +83,7 @@ describe('UpdateprofilePage', () => {
     expect(stored()).toEqual({ ...session, name: 'Demo Trader Two', email: '', cus_sms_status: 0, cus_email_status: 1 });
     expect(localStorage.getItem('ambel_userDetail')).toBe(DETAIL);
     expect(toasts).toEqual([{ message: 'Profile updated successfully', duration: 3000 }]);
-    expect(page.errorMessage).toBe('Profile updated successfully');
+    expect(page.form.text()).toBe('Profile updated successfully');
     expect(nav.setRoot).toHaveBeenCalledWith('HomePage');
     expect(overlay.dismiss).toHaveBeenCalled();
   });
@@ -97,7 +97,7 @@ describe('UpdateprofilePage', () => {
       userid: '15', name: 'Demo Trader', address: '12 Bullion Street', company: null, send_sms: true, send_email: false,
     });
     expect(Object.keys(JSON.parse(service.updateProfile.mock.calls[0][0]))).not.toContain('email');
-    expect(page.isDisabled).toBe(false);
+    expect(page.form.busy()).toBe(false);
   });
 
   it.each([
@@ -112,8 +112,8 @@ describe('UpdateprofilePage', () => {
     page.u_email = 'not-an-address';
     await submit();
     expect(toasts.map((t) => t.message)).toEqual(message ? [message] : []);
-    expect(page.errorMessage).toBe(message ?? 'Updating Profile...');
-    expect(page.isDisabled).toBe(false);
+    expect(page.form.text()).toBe(message ?? 'Updating Profile...');
+    expect(page.form.busy()).toBe(false);
     expect(page.u_email).toBe('not-an-address');
     expect(localStorage.getItem('ambel_userData')).toBe(JSON.stringify(session));
     expect(nav.setRoot).not.toHaveBeenCalled();

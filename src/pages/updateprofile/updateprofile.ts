@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,19 +13,16 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { locationOutline, mailOutline, peopleOutline, personCircleOutline, personOutline } from 'ionicons/icons';
 import { CommonServiceProvider } from '../../providers/common-service';
-import { describeFailure } from '../../providers/http-util';
 import { NavService } from '../../providers/nav';
-import { asRecord, logRedacted, readOutcome } from '../../providers/reply-rules';
-import { afterFailure, fieldMessage, type FieldChecks, type MessageTone } from '../../providers/form-message';
+import { asRecord } from '../../providers/reply-rules';
+import { fieldMessage, type FieldChecks } from '../../providers/form-message';
+import { formRequest } from '../../providers/form-request';
 import { MessageLine } from '../../components/message-line/message-line';
 import { StorageService } from '../../providers/storage';
-import { showToast } from '../../providers/toast';
 import { profileStart, profileUpdateRequest, statusTicked, userDataAfterUpdate, type ProfileForm } from './profile-update';
 
 /** Why a field holds "Update" back, once touched. */
@@ -37,7 +34,6 @@ const PROFILE_CHECKS = {
 /** Changes the client's name, company, e-mail, address and notice choices. */
 @Component({
   selector: 'page-updateprofile',
-  standalone: true,
   imports: [
     ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent,
     IonList, IonItem, IonIcon, IonInput, IonCheckbox, IonButton,
@@ -49,16 +45,11 @@ export class UpdateprofilePage implements ViewWillEnter, ViewDidEnter {
   private readonly service = inject(CommonServiceProvider);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavService);
-  private readonly loading = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
   private readonly fb = inject(FormBuilder);
 
-  errorMessage = '';
-  messageTone: MessageTone = 'progress';
-  /** True while a request runs. */
-  isDisabled = false;
+  readonly form = formRequest('progress');
   /** The menu button shows only while this screen is the root. */
-  isRoot = false;
+  readonly isRoot = signal(false);
 
   // Text controls keep the stored value's type until edited, so an untouched null is sent as null.
   readonly updateprofileForm = this.fb.group({
@@ -93,17 +84,12 @@ export class UpdateprofilePage implements ViewWillEnter, ViewDidEnter {
   get u_send_email(): boolean { return this.updateprofileForm.controls.send_email.value; }
   set u_send_email(v: boolean) { this.updateprofileForm.controls.send_email.setValue(v); }
 
-  private say(text: string, tone: MessageTone): void {
-    this.errorMessage = text;
-    this.messageTone = tone;
-  }
-
   message(field: 'name' | 'address'): string | null {
     return fieldMessage(this.updateprofileForm.controls[field], PROFILE_CHECKS[field]);
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.isRoot = !(await this.nav.canGoBack());
+    this.isRoot.set(!(await this.nav.canGoBack()));
   }
 
   /** The boxes follow the profile record the settings menu keeps fresh. */
@@ -114,40 +100,28 @@ export class UpdateprofilePage implements ViewWillEnter, ViewDidEnter {
   }
 
   async onSubmit(value: ProfileForm): Promise<void> {
-    if (!this.updateprofileForm.valid || this.isDisabled) return;
-    this.say('Updating Profile...', 'progress');
-    this.isDisabled = true;
-    const overlay = await this.loading.create({ message: 'Please wait...' });
-    try {
-      await overlay.present();
-      const request = profileUpdateRequest(this.storage.get('ambel_userId') ?? '', value);
-      let reply: unknown = null;
-      try {
-        reply = await this.service.updateProfile(JSON.stringify(request));
-      } catch (e) {
-        logRedacted('updateProfile failed:', describeFailure(e));
-        const line = afterFailure(e, { text: this.errorMessage, tone: this.messageTone });
-        this.say(line.text, line.tone);
-      }
-      const outcome = readOutcome(reply);
-      if (outcome.kind === 'accepted') {
-        this.say(outcome.message, 'success');
-        const session = asRecord(this.storage.getJson<unknown>('ambel_userData'));
-        if (session) this.storage.setJson('ambel_userData', userDataAfterUpdate(session, request));
-        await showToast(this.toasts, outcome.message);
-        await this.nav.setRoot('HomePage');
-        return;
-      }
-      if (outcome.kind === 'refused') {
-        await showToast(this.toasts, outcome.message);
-        this.say(outcome.message, 'error');
-      }
-      this.isDisabled = false;
-    } catch (e) {
-      this.isDisabled = false;
-      throw e;
-    } finally {
-      await overlay.dismiss();
-    }
+    if (!this.updateprofileForm.valid) return;
+    let request: ReturnType<typeof profileUpdateRequest> | undefined;
+    await this.form.run({
+      progress: 'Updating Profile...',
+      send: () => {
+        request = profileUpdateRequest(this.storage.get('ambel_userId') ?? '', value);
+        return this.service.updateProfile(JSON.stringify(request));
+      },
+      failureLabel: 'updateProfile failed:',
+      handle: async (outcome, step) => {
+        if (outcome.kind === 'accepted' && request) {
+          this.form.say(outcome.message, 'success');
+          const session = asRecord(this.storage.getJson<unknown>('ambel_userData'));
+          if (session) this.storage.setJson('ambel_userData', userDataAfterUpdate(session, request));
+          await this.form.toast(outcome.message);
+          await this.nav.setRoot('HomePage');
+          step.keepBusy();
+        } else if (outcome.kind === 'refused') {
+          await this.form.toast(outcome.message);
+          this.form.say(outcome.message, 'error');
+        }
+      },
+    });
   }
 }

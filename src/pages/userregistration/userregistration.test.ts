@@ -71,7 +71,7 @@ describe('UserRegistrationPage', () => {
     const { page, form, service, fixture } = await create();
     expect(service.getCountry).toHaveBeenCalledWith('');
     expect(service.getCountry_validation).toHaveBeenCalledWith('99');
-    expect([page.cid, page.country_id, page.flag, form.controls.countrycode.value]).toEqual(['99', '+91', 'in', '+91']);
+    expect([page.cid(), page.country_id(), page.flag(), form.controls.countrycode.value]).toEqual(['99', '+91', 'in', '+91']);
     expect(page.flagImage).toBe('https://flags.test/w320/in.png');
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
@@ -90,7 +90,7 @@ describe('UserRegistrationPage', () => {
 
   it('accepts any mobile number and shows empty bounds while none are known', async () => {
     const { form, page, fill, fixture } = await create({ countries: async () => ({ success: 1, data: [] }) });
-    expect(page.country_id).toBe('');
+    expect(page.country_id()).toBe('');
     fill({ mobile: '1', countrycode: '+44' });
     expect(form.valid).toBe(true);
     fixture.detectChanges();
@@ -102,7 +102,7 @@ describe('UserRegistrationPage', () => {
     ['a malformed list', async () => ({ data: 'x' })],
   ])('%s leaves the country unset', async (_n, countries) => {
     const { page, service } = await create({ countries });
-    expect([page.cid, page.country_id, page.flagImage]).toEqual([undefined, '', '']);
+    expect([page.cid(), page.country_id(), page.flagImage]).toEqual([undefined, '', '']);
     expect(service.getCountry_validation).not.toHaveBeenCalled();
   });
 
@@ -113,7 +113,7 @@ describe('UserRegistrationPage', () => {
     await pick(UAE);
     fill({ mobile: '987654321' });
     expect(form.controls.mobile.valid).toBe(false);
-    expect([page.countryCodeLength, page.maxCountryCodeLength, page.country_id]).toEqual([10, 10, '+971']);
+    expect([page.countryCodeLength(), page.maxCountryCodeLength(), page.country_id()]).toEqual([10, 10, '+971']);
   });
 
   it('takes the picked country, keeps the typed number and checks it against the new bounds', async () => {
@@ -122,11 +122,11 @@ describe('UserRegistrationPage', () => {
     expect(form.controls.mobile.valid).toBe(true);
     await pick(UAE);
     expect(modals.create).toHaveBeenCalledWith({ component: CountryPage });
-    expect([page.cid, page.country_id, page.flag, page.countryCodeLength]).toEqual(['224', '+971', 'ae', 9]);
+    expect([page.cid(), page.country_id(), page.flag(), page.countryCodeLength()]).toEqual(['224', '+971', 'ae', 9]);
     expect(form.controls.mobile.value).toBe('9876543210');
     expect(form.controls.mobile.valid).toBe(false);
     await pick(undefined);
-    expect([page.cid, page.country_id]).toEqual(['224', '+971']);
+    expect([page.cid(), page.country_id()]).toEqual(['224', '+971']);
   });
 
   it('drops a late bounds reply for a country the user has since replaced', async () => {
@@ -138,7 +138,7 @@ describe('UserRegistrationPage', () => {
     await flush();
     fill({ mobile: '9876543210' });
     expect(form.controls.mobile.valid).toBe(true);
-    expect(page.countryCodeLength).toBe(10);
+    expect(page.countryCodeLength()).toBe(10);
   });
 
   it('keeps a country the user picked before the default list arrived', async () => {
@@ -147,7 +147,7 @@ describe('UserRegistrationPage', () => {
     await pick(UAE);
     list.resolve({ success: 1, data: [INDIA] });
     await flush();
-    expect(page.country_id).toBe('+971');
+    expect(page.country_id()).toBe('+971');
   });
 
   it.each([
@@ -158,7 +158,7 @@ describe('UserRegistrationPage', () => {
   ])('password %j and confirmation %j: line %j, submit %s', async (password, confirmpassword, line, enabled) => {
     const { page, fill } = await create();
     fill({ password, confirmpassword });
-    expect(page.errorMessage).toBe(line);
+    expect(page.form.text()).toBe(line);
     expect(page.canSubmit).toBe(enabled);
   });
 
@@ -175,10 +175,10 @@ describe('UserRegistrationPage', () => {
   it('flips each password field between masked and clear on its own', async () => {
     const { page } = await create();
     page.showPassword();
-    expect([page.typecheck, page.ctypecheck]).toEqual(['text', 'password']);
+    expect([page.typecheck(), page.ctypecheck()]).toEqual(['text', 'password']);
     page.showcPassword();
     page.showPassword();
-    expect([page.typecheck, page.ctypecheck, page.showPass, page.showcPass]).toEqual(['password', 'text', false, true]);
+    expect([page.typecheck(), page.ctypecheck(), page.showPass(), page.showcPass()]).toEqual(['password', 'text', false, true]);
   });
 
   it('signs up: sends the body in order, stores the pending record, hands the OTP on as a parameter only', async () => {
@@ -197,7 +197,7 @@ describe('UserRegistrationPage', () => {
     expect(storage.get('currentuserregdata')).toBe(JSON.stringify(userdata));
     expect(nav.setRoot).toHaveBeenCalledWith('UserregotpPage', { receivedotp: 246810 });
     expect(toasts).toEqual(['OTP has been sent to your email id 3000']);
-    expect(page.errorMessage).toBe('OTP has been sent to your email id');
+    expect(page.form.text()).toBe('OTP has been sent to your email id');
     expect(overlay.dismiss).toHaveBeenCalled();
     expect(JSON.stringify(localStorage)).not.toContain('246810');
     expect(log.mock.calls.flat().join(' ')).not.toMatch(/246810|secret1/);
@@ -219,12 +219,12 @@ describe('UserRegistrationPage', () => {
     fill();
     await page.onSubmit();
     expect(toasts).toEqual(['This email id is already registered 3000']);
-    expect([page.errorMessage, page.isDisabled, page.canSubmit]).toEqual(['This email id is already registered', false, false]);
+    expect([page.form.text(), page.form.busy(), page.canSubmit]).toEqual(['This email id is already registered', false, false]);
     expect(form.controls.email.value).toBe('asha@example.com');
     expect(nav.setRoot).not.toHaveBeenCalled();
     expect(overlay.dismiss).toHaveBeenCalled();
     form.controls.email.setValue('asha2@example.com');
-    expect([page.errorMessage, page.canSubmit]).toEqual(['', true]);
+    expect([page.form.text(), page.canSubmit]).toEqual(['', true]);
   });
 
   it.each([
@@ -236,7 +236,7 @@ describe('UserRegistrationPage', () => {
     service.doUserRegister.mockImplementation(reply);
     fill();
     await page.onSubmit();
-    expect([page.errorMessage, page.isDisabled]).toEqual(['Doing Register...', false]);
+    expect([page.form.text(), page.form.busy()]).toEqual(['Doing Register...', false]);
     expect(overlay.dismiss).toHaveBeenCalled();
     expect(toasts).toEqual([]);
     expect(nav.setRoot).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,25 +13,22 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, keyOutline, mailOutline, peopleOutline, personOutline, phonePortraitOutline, pinOutline } from 'ionicons/icons';
 import { CommonServiceProvider, deviceHead } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
 import { StorageService } from '../../providers/storage';
-import { showToast } from '../../providers/toast';
 import { CountryRecord, FLAG_IMAGE_BASE, flagUrl, readCountries } from '../country/country-list';
 import { checkIfMatchingPasswords } from './password-match';
-import { afterFailure, fieldMessage, type MessageTone } from '../../providers/form-message';
+import { fieldMessage } from '../../providers/form-message';
+import { formRequest } from '../../providers/form-request';
 import { MessageLine } from '../../components/message-line/message-line';
 import { MISMATCH_TEXT, REGISTERING_TEXT, SIGNUP_CHECKS, TERMS_MESSAGE, type SignupField, RegistrationForm, readBounds, readSignupReply, registrationRequest } from './registration-rules';
 
 /** A new user's application for an account; confirmed on the OTP screen. */
 @Component({
   selector: 'page-userregistration',
-  standalone: true,
   imports: [
     ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem,
     IonInput, IonIcon, IonButton, IonCheckbox, IonFooter,
@@ -43,14 +40,10 @@ export class UserRegistrationPage {
   private readonly service = inject(CommonServiceProvider);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavService);
-  private readonly loading = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
   private readonly modals = inject(ModalController);
   private readonly flagBase = inject(FLAG_IMAGE_BASE);
 
-  errorMessage = '';
-  messageTone: MessageTone = 'error';
-  isDisabled = false;
+  readonly form = formRequest('error');
 
   readonly registrationForm = inject(FormBuilder).nonNullable.group(
     {
@@ -64,22 +57,22 @@ export class UserRegistrationPage {
       dummy_accept: false,
       city: ['', Validators.required],
     },
-    { validators: checkIfMatchingPasswords('password', 'confirmpassword', MISMATCH_TEXT, (m) => this.say(m, 'error')) },
+    { validators: checkIfMatchingPasswords('password', 'confirmpassword', MISMATCH_TEXT, (m) => this.form.say(m, 'error')) },
   );
 
   /** The code text ("+" and the dialling code), as the code field shows it. */
-  country_id = '';
+  readonly country_id = signal('');
   /** The selected country's ISO code in lower case. */
-  flag = '';
-  cid: string | number | undefined;
-  countryCodeLength: number | undefined;
-  maxCountryCodeLength: number | undefined;
-  readonly authorization = { terms: false };
-  showPass = false;
-  typecheck: 'password' | 'text' = 'password';
-  showcPass = false;
-  ctypecheck: 'password' | 'text' = 'password';
-  flagMissing = false;
+  readonly flag = signal('');
+  readonly cid = signal<string | number | undefined>(undefined);
+  readonly countryCodeLength = signal<number | undefined>(undefined);
+  readonly maxCountryCodeLength = signal<number | undefined>(undefined);
+  readonly authorization = signal({ terms: false });
+  readonly showPass = signal(false);
+  readonly typecheck = computed(() => (this.showPass() ? 'text' : 'password'));
+  readonly showcPass = signal(false);
+  readonly ctypecheck = computed(() => (this.showcPass() ? 'text' : 'password'));
+  readonly flagMissing = signal(false);
   readonly termsBefore = ' I accept  ';
   readonly termsAfter = ' of this app';
   private picking = false;
@@ -87,18 +80,13 @@ export class UserRegistrationPage {
   constructor() {
     addIcons({ personOutline, peopleOutline, pinOutline, mailOutline, phonePortraitOutline, keyOutline, eyeOutline, eyeOffOutline });
     const c = this.registrationForm.controls;
-    c.countrycode.valueChanges.subscribe((v) => (this.country_id = v));
-    c.dummy_accept.valueChanges.subscribe((v) => (this.authorization.terms = v === true));
+    c.countrycode.valueChanges.subscribe((v) => this.country_id.set(v));
+    c.dummy_accept.valueChanges.subscribe((v) => this.authorization.set({ terms: v === true }));
     this.defaultCountry();
   }
 
   get flagImage(): string {
-    return flagUrl(this.flagBase, this.flag);
-  }
-
-  private say(text: string, tone: MessageTone): void {
-    this.errorMessage = text;
-    this.messageTone = tone;
+    return flagUrl(this.flagBase, this.flag());
   }
 
   message(field: SignupField): string | null {
@@ -114,11 +102,11 @@ export class UserRegistrationPage {
   /** Said once the box has been used and left unticked. */
   get termsMessage(): string | null {
     const box = this.registrationForm.controls.dummy_accept;
-    return (box.dirty || box.touched) && !this.authorization.terms ? TERMS_MESSAGE : null;
+    return (box.dirty || box.touched) && !this.authorization().terms ? TERMS_MESSAGE : null;
   }
 
   get canSubmit(): boolean {
-    return this.registrationForm.valid && !this.isDisabled && this.authorization.terms && this.errorMessage === '';
+    return this.registrationForm.valid && !this.form.busy() && this.authorization().terms && this.form.text() === '';
   }
 
   private defaultCountry(): void {
@@ -126,7 +114,7 @@ export class UserRegistrationPage {
       (reply) => {
         const first = asCountry(reply);
         // The user may have chosen or typed a code while the list was on its way.
-        if (!first || this.cid !== undefined || this.country_id !== '') return;
+        if (!first || this.cid() !== undefined || this.country_id() !== '') return;
         this.useCountry(first);
       },
       () => {
@@ -136,9 +124,9 @@ export class UserRegistrationPage {
   }
 
   private useCountry(c: CountryRecord): void {
-    this.cid = c.ct_id;
-    this.flag = c.ct_iso.toLowerCase();
-    this.flagMissing = false;
+    this.cid.set(c.ct_id);
+    this.flag.set(c.ct_iso.toLowerCase());
+    this.flagMissing.set(false);
     this.registrationForm.controls.countrycode.setValue(`+${c.ct_phonecode}`);
     this.getCountry_validation(c.ct_id);
   }
@@ -148,14 +136,14 @@ export class UserRegistrationPage {
     this.service.getCountry_validation(id).then(
       (reply) => {
         // A late answer for a country the user has since replaced is dropped.
-        if (id !== this.cid) return;
+        if (id !== this.cid()) return;
         const bounds = readBounds(reply);
         if (!bounds) return;
         const mobile = this.registrationForm.controls.mobile;
         mobile.setValidators([Validators.required, Validators.minLength(bounds.min), Validators.maxLength(bounds.max)]);
         mobile.updateValueAndValidity();
-        this.countryCodeLength = bounds.min;
-        this.maxCountryCodeLength = bounds.max;
+        this.countryCodeLength.set(bounds.min);
+        this.maxCountryCodeLength.set(bounds.max);
       },
       () => {
         // The previous rules stay.
@@ -177,13 +165,11 @@ export class UserRegistrationPage {
   }
 
   showPassword(): void {
-    this.showPass = !this.showPass;
-    this.typecheck = this.showPass ? 'text' : 'password';
+    this.showPass.update((shown) => !shown);
   }
 
   showcPassword(): void {
-    this.showcPass = !this.showcPass;
-    this.ctypecheck = this.showcPass ? 'text' : 'password';
+    this.showcPass.update((shown) => !shown);
   }
 
   gotoTermsPage(): Promise<boolean> {
@@ -199,47 +185,32 @@ export class UserRegistrationPage {
   }
 
   async onSubmit(value: RegistrationForm = this.registrationForm.getRawValue()): Promise<void> {
-    if (!this.registrationForm.valid || this.isDisabled) return;
-    this.say(REGISTERING_TEXT, 'progress');
-    this.isDisabled = true;
-    const overlay = await this.loading.create({ message: 'Please wait...' });
-    await overlay.present();
-    let reply: unknown = null;
-    try {
-      const head = deviceHead(this.storage, 'doUserRegister') ?? {};
-      reply = await this.service.doUserRegister(JSON.stringify(registrationRequest(head, value)));
-    } catch (e) {
+    if (!this.registrationForm.valid) return;
+    await this.form.run({
+      progress: REGISTERING_TEXT,
+      send: () => this.service.doUserRegister(JSON.stringify(registrationRequest(deviceHead(this.storage, 'doUserRegister') ?? {}, value))),
       // Failed without a reply: handled as an empty one.
-      const line = afterFailure(e, { text: this.errorMessage, tone: this.messageTone });
-      this.say(line.text, line.tone);
-    }
-    const outcome = readSignupReply(reply);
-    try {
-      switch (outcome.kind) {
-        case 'none':
-          this.isDisabled = false;
-          break;
-        case 'refused':
-          this.toast(outcome.message);
-          this.say(outcome.message, 'error');
-          this.isDisabled = false;
-          break;
-        case 'registered':
-          this.say(outcome.message, 'success');
-          this.toast(outcome.message);
-          this.storage.setJson('currentuserregdata', outcome.userdata);
-          await overlay.dismiss();
-          // The server's OTP travels only as a navigation parameter.
-          await this.nav.setRoot('UserregotpPage', { receivedotp: outcome.otp });
-          break;
-      }
-    } finally {
-      await overlay.dismiss();
-    }
-  }
-
-  private toast(message: string): void {
-    void showToast(this.toasts, message);
+      read: readSignupReply,
+      handle: async (outcome, step) => {
+        switch (outcome.kind) {
+          case 'none':
+            break;
+          case 'refused':
+            void this.form.toast(outcome.message);
+            this.form.say(outcome.message, 'error');
+            break;
+          case 'registered':
+            step.keepBusy();
+            this.form.say(outcome.message, 'success');
+            void this.form.toast(outcome.message);
+            this.storage.setJson('currentuserregdata', outcome.userdata);
+            await step.dismiss();
+            // The server's OTP travels only as a navigation parameter.
+            await this.nav.setRoot('UserregotpPage', { receivedotp: outcome.otp });
+            break;
+        }
+      },
+    });
   }
 }
 

@@ -47,16 +47,16 @@ describe('UserregotpPage countdown', () => {
 
   it('counts 60 ticks down to 00:00 and allows a resend from the last one on', () => {
     const { page, text } = create();
-    expect([text(), page.data, page.canResend]).toEqual(['00:00', undefined, false]);
+    expect([text(), page.data(), page.canResend]).toEqual(['00:00', undefined, false]);
     page.ionViewDidEnter();
     vi.advanceTimersByTime(0);
-    expect([text(), page.data, page.canResend]).toEqual(['00:59', 60, false]);
+    expect([text(), page.data(), page.canResend]).toEqual(['00:59', 60, false]);
     vi.advanceTimersByTime(58_000);
-    expect([text(), page.data, page.canResend]).toEqual(['00:01', 2, false]);
+    expect([text(), page.data(), page.canResend]).toEqual(['00:01', 2, false]);
     vi.advanceTimersByTime(1000);
-    expect([text(), page.data, page.canResend]).toEqual(['00:00', 1, true]);
+    expect([text(), page.data(), page.canResend]).toEqual(['00:00', 1, true]);
     vi.advanceTimersByTime(10_000);
-    expect([text(), page.data, page.canResend]).toEqual(['00:00', 1, true]);
+    expect([text(), page.data(), page.canResend]).toEqual(['00:00', 1, true]);
   });
 
   it('starts only once however often the screen is shown, and stops when it ends', () => {
@@ -64,10 +64,10 @@ describe('UserregotpPage countdown', () => {
     page.ionViewDidEnter();
     vi.advanceTimersByTime(10_000);
     page.ionViewDidEnter();
-    expect(page.data).toBe(50);
+    expect(page.data()).toBe(50);
     fixture.destroy();
     vi.advanceTimersByTime(5000);
-    expect(page.data).toBe(50);
+    expect(page.data()).toBe(50);
   });
 
   it('a resend restarts the wait at 00:59 and disables the button again', async () => {
@@ -114,7 +114,7 @@ describe('UserregotpPage replies', () => {
     service.doUserRegisterwithOtp.mockResolvedValue({ success: 0, message: 'Invalid OTP' });
     page.userotpForm.setValue({ verifyotp: '1' });
     await page.onSubmit();
-    expect([page.errorMessage, page.isDisabled, page.userotpForm.value.verifyotp]).toEqual(['Invalid OTP', false, '1']);
+    expect([page.form.text(), page.form.busy(), page.userotpForm.value.verifyotp]).toEqual(['Invalid OTP', false, '1']);
     expect(toasts).toEqual(['Invalid OTP 3000']);
     expect(nav.setRoot).not.toHaveBeenCalled();
   });
@@ -127,7 +127,7 @@ describe('UserregotpPage replies', () => {
     service.doUserRegisterwithOtp.mockImplementation(reply);
     page.userotpForm.setValue({ verifyotp: '9' });
     await page.onSubmit();
-    expect([page.errorMessage, page.isDisabled]).toEqual(['Verifying OTP...', false]);
+    expect([page.form.text(), page.form.busy()]).toEqual(['Verifying OTP...', false]);
     expect(overlay.dismiss).toHaveBeenCalled();
     expect(toasts).toEqual([]);
   });
@@ -149,7 +149,7 @@ describe('UserregotpPage replies', () => {
     expect(sentBody(0).receivedotp).toBe('135790');
     service.userresendOTP.mockResolvedValueOnce({ success: 0, message: 'No pending registration' });
     await page.resendOTP();
-    expect(page.errorMessage).toBe('No pending registration');
+    expect(page.form.text()).toBe('No pending registration');
     await page.onSubmit();
     expect(sentBody(1).receivedotp).toBe('135790');
     service.userresendOTP.mockRejectedValueOnce(new Error('offline'));

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Input, OnDestroy, inject } from '@angular/core';
+import { Component, Input, OnDestroy, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,17 +11,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { keyOutline } from 'ionicons/icons';
 import { Subscription, take, timer } from 'rxjs';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
 import { StorageService } from '../../providers/storage';
-import { showToast } from '../../providers/toast';
 import { CountdownPipe } from '../../pipes/countdown.pipe';
-import { afterFailure, fieldMessage, type FieldChecks, type MessageTone } from '../../providers/form-message';
+import { fieldMessage, type FieldChecks } from '../../providers/form-message';
+import { formRequest } from '../../providers/form-request';
 import { MessageLine } from '../../components/message-line/message-line';
 import { RESEND_WAIT, VERIFYING_TEXT, pendingEmail, readOtpReply, signupOtpRequest, type OtpOutcome } from './otp-rules';
 
@@ -30,7 +28,6 @@ const OTP_CHECKS: FieldChecks = [['required', 'OTP is required']];
 /** Completes a sign-up with the OTP the server sent; a new one after a minute's wait. */
 @Component({
   selector: 'page-userregotp',
-  standalone: true,
   imports: [ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, CountdownPipe],
   templateUrl: './userregotp.html',
   styleUrl: './userregotp.scss',
@@ -39,9 +36,6 @@ export class UserregotpPage implements OnDestroy {
   private readonly service = inject(CommonServiceProvider);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavService);
-  private readonly loading = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
-  private readonly cdr = inject(ChangeDetectorRef);
 
   readonly userotpForm = inject(FormBuilder).nonNullable.group({ verifyotp: ['', Validators.required] });
 
@@ -50,16 +44,14 @@ export class UserregotpPage implements OnDestroy {
    * resend's. Kept in memory only: never stored, never logged.
    */
   @Input() receivedotp: unknown = '';
-  errorMessage = '';
-  messageTone: MessageTone = 'progress';
-  isDisabled = false;
+  readonly form = formRequest('progress');
 
   /** Seconds still to count. */
   counter = RESEND_WAIT;
   /** The count at the latest tick; 1 at the end, when a resend is allowed. */
-  data: number | undefined;
+  readonly data = signal<number | undefined>(undefined);
   /** The latest tick's value, shown through the countdown filter. */
-  remaining: number | undefined;
+  readonly remaining = signal<number | undefined>(undefined);
   private countDown: Subscription | null = null;
   private started = false;
   private ended = false;
@@ -83,101 +75,75 @@ export class UserregotpPage implements OnDestroy {
   startTimer(): void {
     this.countDown?.unsubscribe();
     // Off at once, so a second tap cannot ask again before the first tick.
-    this.data = undefined;
-    this.remaining = undefined;
+    this.data.set(undefined);
+    this.remaining.set(undefined);
     this.counter = RESEND_WAIT;
     this.countDown = timer(0, 1000)
       .pipe(take(RESEND_WAIT))
       .subscribe(() => {
-        this.data = this.counter;
+        if (this.ended) return;
+        this.data.set(this.counter);
         this.counter -= 1;
-        this.remaining = this.counter;
-        if (!this.ended) this.cdr.detectChanges();
+        this.remaining.set(this.counter);
       });
   }
 
   get canResend(): boolean {
-    return this.data === 1;
+    return this.data() === 1;
   }
 
   async onSubmit(): Promise<void> {
-    if (!this.userotpForm.valid || this.isDisabled) return;
-    this.say(VERIFYING_TEXT, 'progress');
-    this.isDisabled = true;
-    const overlay = await this.loading.create({ message: 'Please wait...' });
-    await overlay.present();
-    let reply: unknown = null;
-    try {
-      const body = signupOtpRequest(this.receivedotp, this.storage.get('currentuserregdata'), this.userotpForm.getRawValue().verifyotp);
-      reply = await this.service.doUserRegisterwithOtp(JSON.stringify(body));
-    } catch (e) {
+    if (!this.userotpForm.valid) return;
+    await this.form.run({
+      progress: VERIFYING_TEXT,
+      send: () => {
+        const body = signupOtpRequest(this.receivedotp, this.storage.get('currentuserregdata'), this.userotpForm.getRawValue().verifyotp);
+        return this.service.doUserRegisterwithOtp(JSON.stringify(body));
+      },
       // Failed without a reply: handled as an empty one.
-      this.afterFailure(e);
-    }
-    const outcome = readOtpReply(reply);
-    try {
-      if (outcome.kind === 'accepted') {
-        this.say(outcome.message, 'success');
-        this.toast(outcome.message);
-        await overlay.dismiss();
-        await this.nav.setRoot('LoginPage');
-      } else {
-        this.reopen(outcome);
-      }
-    } finally {
-      await overlay.dismiss();
-    }
+      read: readOtpReply,
+      handle: async (outcome, step) => {
+        if (outcome.kind === 'accepted') {
+          step.keepBusy();
+          this.form.say(outcome.message, 'success');
+          void this.form.toast(outcome.message);
+          await step.dismiss();
+          await this.nav.setRoot('LoginPage');
+        } else {
+          this.refused(outcome);
+        }
+      },
+    });
   }
 
   async resendOTP(): Promise<void> {
+    if (this.form.busy()) return;
     this.startTimer();
-    const overlay = await this.loading.create({ message: 'Please wait...' });
-    await overlay.present();
-    let reply: unknown = null;
-    try {
-      reply = await this.service.userresendOTP(pendingEmail(this.storage.get('currentuserregdata')));
-    } catch (e) {
+    await this.form.run({
+      send: () => this.service.userresendOTP(pendingEmail(this.storage.get('currentuserregdata'))),
       // Failed without a reply: the previous OTP stays in force.
-      this.afterFailure(e);
-    }
-    const outcome = readOtpReply(reply);
-    try {
-      if (outcome.kind === 'accepted') {
-        this.say(outcome.message, 'success');
-        this.toast(outcome.message);
-        this.receivedotp = outcome.newotp;
-      } else {
-        this.reopen(outcome);
-      }
-    } finally {
-      await overlay.dismiss();
-    }
+      read: readOtpReply,
+      handle: (outcome) => {
+        if (outcome.kind === 'accepted') {
+          this.form.say(outcome.message, 'success');
+          void this.form.toast(outcome.message);
+          this.receivedotp = outcome.newotp;
+        } else {
+          this.refused(outcome);
+        }
+      },
+    });
   }
 
-  /** No reply, or a refusal shown on the line and in a toast: either way the form opens again. */
-  private reopen(outcome: Exclude<OtpOutcome, { kind: 'accepted' }>): void {
+  /** A refusal is shown on the line and in a toast; either way the form opens again. */
+  private refused(outcome: Exclude<OtpOutcome, { kind: 'accepted' }>): void {
     if (outcome.kind === 'refused') {
-      this.toast(outcome.message);
-      this.say(outcome.message, 'error');
+      void this.form.toast(outcome.message);
+      this.form.say(outcome.message, 'error');
     }
-    this.isDisabled = false;
-  }
-
-  private say(text: string, tone: MessageTone): void {
-    this.errorMessage = text;
-    this.messageTone = tone;
-  }
-
-  private afterFailure(e: unknown): void {
-    const line = afterFailure(e, { text: this.errorMessage, tone: this.messageTone });
-    this.say(line.text, line.tone);
   }
 
   message(): string | null {
     return fieldMessage(this.userotpForm.controls.verifyotp, OTP_CHECKS);
-  }
-
-  private toast(message: string): void {
-    void showToast(this.toasts, message);
   }
 }
