@@ -24,7 +24,7 @@ import { REGISTRATION_CHECKS, REGISTER_PROGRESS, RESEND_PROGRESS, otpForm, otpRe
   selector: 'page-otpverify',
   imports: [ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonInput, IonButton],
   templateUrl: './otpverify.html',
-  styleUrl: '../registration/device-form.scss',
+  styleUrl: '../../theme/device-form.scss',
 })
 export class OtpverifyPage extends DeviceFormScreen {
   private readonly service = inject(CommonServiceProvider);

@@ -23,7 +23,7 @@ import { REGISTRATION_CHECKS, REGISTER_PROGRESS, registrationForm, registrationR
   selector: 'page-registration',
   imports: [ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonInput, IonButton],
   templateUrl: './registration.html',
-  styleUrl: './device-form.scss',
+  styleUrl: '../../theme/device-form.scss',
 })
 export class RegistrationPage extends DeviceFormScreen {
   private readonly service = inject(CommonServiceProvider);
