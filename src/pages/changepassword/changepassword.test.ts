@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeLoading, fakeToasts } from '../../testing/overlays';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
 import { LoginPage } from '../login/login';
@@ -14,20 +13,20 @@ function create(remembered: Record<string, unknown> | null = null) {
   localStorage.setItem('ambel_userlogged', '1');
   localStorage.setItem('ambel_userData', JSON.stringify({ loginstatus: true, username: 'demo', userid: '15' }));
   const credentials = new Map<string, string>(remembered ? [['logincred', JSON.stringify(remembered)]] : []);
-  const overlay = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
-  const toasts: { message: string; duration: number }[] = [];
+  const { overlay, provider: loading } = fakeLoading();
+  const { shown: toasts, provider: toastsProvider } = fakeToasts();
   const service = { changePassword: vi.fn<(body: string) => Promise<unknown>>() };
   const nav = { setRoot: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       { provide: CommonServiceProvider, useValue: service },
       { provide: NavService, useValue: nav },
-      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
+      loading,
       {
         provide: CredentialStore,
         useValue: { get: async (e: string) => credentials.get(e) ?? null, set: async (e: string, v: string) => void credentials.set(e, v) },
       },
-      { provide: ToastController, useValue: { create: vi.fn(async (o: (typeof toasts)[number]) => ({ present: vi.fn(async () => toasts.push(o)) })) } },
+      toastsProvider,
     ],
   });
   const fixture = TestBed.createComponent(ChangepasswordPage);

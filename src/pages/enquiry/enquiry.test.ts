@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeLoading, fakeToasts } from '../../testing/overlays';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
 import { NO_ANSWER_TEXT, RequestTimeoutError } from '../../providers/request-limit';
@@ -10,9 +9,8 @@ import { EnquiryPage } from './enquiry';
 const FILLED = { name: 'Asha Mehta', mobile: '9820012345', emailid: 'asha@ambel.in', address: '', message: 'Rates for 1 kg silver bar?' };
 
 function create() {
-  const overlay = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
-  const toast = { present: vi.fn(async () => {}) };
-  const toasts = { create: vi.fn(async (_: { message: string; duration: number }) => toast) };
+  const { overlay, provider: loading } = fakeLoading();
+  const { controller: toasts, provider: toastsProvider } = fakeToasts();
   let answer!: { resolve(v: unknown): void; reject(e: unknown): void };
   const service = {
     sendEnquiry: vi.fn((_: string) => new Promise<unknown>((resolve, reject) => (answer = { resolve, reject }))),
@@ -21,8 +19,8 @@ function create() {
     providers: [
       { provide: CommonServiceProvider, useValue: service },
       { provide: NavService, useValue: { setRoot: vi.fn(async () => true) } },
-      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
-      { provide: ToastController, useValue: toasts },
+      loading,
+      toastsProvider,
     ],
   });
   const fixture = TestBed.createComponent(EnquiryPage);

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeLoading, fakeAlerts } from '../../testing/overlays';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
@@ -12,16 +11,16 @@ import { ForgotpasswordPage, RESET_MISMATCH_TEXT } from './forgotpassword';
 type Call = (body: string) => Promise<unknown>;
 
 function create() {
-  const overlay = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
-  const alerts: { header: string; message: string; buttons: string[] }[] = [];
+  const { overlay, provider: loading } = fakeLoading();
+  const { shown: alerts, provider: alertsProvider } = fakeAlerts();
   const service = { forgotPassword: vi.fn<Call>(), forgotPasswordOTPValidate: vi.fn<Call>() };
   const nav = { setRoot: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       { provide: CommonServiceProvider, useValue: service },
       { provide: NavService, useValue: nav },
-      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
-      { provide: AlertController, useValue: { create: vi.fn(async (o: (typeof alerts)[number]) => ({ present: vi.fn(async () => alerts.push(o)) })) } },
+      loading,
+      alertsProvider,
     ],
   });
   const fixture = TestBed.createComponent(ForgotpasswordPage);

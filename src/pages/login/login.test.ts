@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeLoading, fakeToasts } from '../../testing/overlays';
 import { of } from 'rxjs';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
@@ -33,16 +32,16 @@ class MemoryCredentials {
 }
 
 function create(params: Record<string, unknown> = {}) {
-  const overlay = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
+  const { overlay, provider: loading } = fakeLoading();
   const service = { doLogin: vi.fn<(body: string) => Promise<unknown>>(), getlogindetails: vi.fn(() => of({ logincontent: [{ title: 'T', content: '<b>x</b>' }] })) };
   const nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true) };
   const credentials = new MemoryCredentials();
-  const toasts: { message: string; duration: number }[] = [];
+  const { shown: toasts, provider: toastsProvider } = fakeToasts();
   TestBed.configureTestingModule({
     providers: [
-      { provide: ToastController, useValue: { create: vi.fn(async (o: (typeof toasts)[number]) => ({ present: vi.fn(async () => toasts.push(o)) })) } },
+      toastsProvider,
       { provide: CommonServiceProvider, useValue: service },
-      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
+      loading,
       { provide: NavService, useValue: nav },
       { provide: CredentialStore, useValue: credentials },
     ],

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeLoading, fakeToasts } from '../../testing/overlays';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
@@ -13,7 +12,7 @@ const HEAD = { status: 0, pushToken: 'tok-1', deviceid: 'dev-1', deviceType: 1 }
 function create() {
   localStorage.setItem('ambel_DeviceData', JSON.stringify(DEVICE));
   const log: string[] = [];
-  const overlay = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => { log.push('dismiss'); return true; }) };
+  const { overlay, provider: loading } = fakeLoading(log);
   const service = {
     doOTPVerify: vi.fn<(body: string) => Promise<unknown>>(),
     resendOTP: vi.fn<(body: string) => Promise<unknown>>(),
@@ -23,14 +22,12 @@ function create() {
     }),
   };
   const nav = { setRoot: vi.fn(async (c: unknown) => { log.push(`root ${String(c)}`); return true; }) };
-  const toasts = {
-    create: vi.fn(async (o: { message: string; duration: number }) => ({ present: vi.fn(async () => { log.push(`toast ${o.message} ${o.duration}`); }) })),
-  };
+  const toasts = fakeToasts(log);
   TestBed.configureTestingModule({
     providers: [
       { provide: CommonServiceProvider, useValue: service },
-      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
-      { provide: ToastController, useValue: toasts },
+      loading,
+      toasts.provider,
       { provide: NavService, useValue: nav },
     ],
   });

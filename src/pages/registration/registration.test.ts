@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeLoading, fakeToasts } from '../../testing/overlays';
 
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
@@ -13,17 +12,15 @@ const VALID = { name: 'Ravi Kumar', mobile: '9876543210', emailid: '', city: 'Ch
 function create(device: unknown = DEVICE) {
   if (device !== undefined) localStorage.setItem('ambel_DeviceData', JSON.stringify(device));
   const log: string[] = [];
-  const overlay = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => { log.push('dismiss'); return true; }) };
+  const { overlay, provider: loading } = fakeLoading(log);
   const service = { doRegister: vi.fn<(body: string) => Promise<unknown>>() };
   const nav = { setRoot: vi.fn(async (c: unknown) => { log.push(`root ${String(c)}`); return true; }) };
-  const toasts = {
-    create: vi.fn(async (o: { message: string; duration: number }) => ({ present: vi.fn(async () => { log.push(`toast ${o.message} ${o.duration}`); }) })),
-  };
+  const toasts = fakeToasts(log);
   TestBed.configureTestingModule({
     providers: [
       { provide: CommonServiceProvider, useValue: service },
-      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
-      { provide: ToastController, useValue: toasts },
+      loading,
+      toasts.provider,
       { provide: NavService, useValue: nav },
     ],
   });

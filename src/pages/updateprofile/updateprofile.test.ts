@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeLoading, fakeToasts } from '../../testing/overlays';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
 import { HomePage } from '../home/home';
@@ -18,16 +17,16 @@ function create(userData: Record<string, unknown> = session, detail = DETAIL) {
   localStorage.setItem('ambel_userId', '15');
   localStorage.setItem('ambel_userData', JSON.stringify(userData));
   localStorage.setItem('ambel_userDetail', detail);
-  const overlay = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
-  const toasts: { message: string; duration: number }[] = [];
+  const { overlay, provider: loading } = fakeLoading();
+  const { shown: toasts, provider: toastsProvider } = fakeToasts();
   const service = { updateProfile: vi.fn<(body: string) => Promise<unknown>>() };
   const nav = { setRoot: vi.fn(async () => true), canGoBack: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       { provide: CommonServiceProvider, useValue: service },
       { provide: NavService, useValue: nav },
-      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
-      { provide: ToastController, useValue: { create: vi.fn(async (o: (typeof toasts)[number]) => ({ present: vi.fn(async () => toasts.push(o)) })) } },
+      loading,
+      toastsProvider,
     ],
   });
   const fixture = TestBed.createComponent(UpdateprofilePage);

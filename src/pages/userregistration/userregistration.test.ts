@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeLoading, fakeToasts } from '../../testing/overlays';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
 import { StorageService } from '../../providers/storage';
@@ -24,8 +23,9 @@ function deferred<T>() {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 async function create(opts: { countries?: () => Promise<unknown>; bounds?: (id: unknown) => Promise<unknown> } = {}) {
-  const overlay = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
+  const { overlay, provider: loading } = fakeLoading();
   const toasts: string[] = [];
+  const toastsProvider = fakeToasts(toasts).provider;
   let dismissWith: unknown;
   const modal = { present: vi.fn(async () => {}), onWillDismiss: vi.fn(async () => ({ data: dismissWith })) };
   const service = {
@@ -38,8 +38,8 @@ async function create(opts: { countries?: () => Promise<unknown>; bounds?: (id: 
   TestBed.configureTestingModule({
     providers: [
       { provide: CommonServiceProvider, useValue: service },
-      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
-      { provide: ToastController, useValue: { create: vi.fn(async (o: { message: string; duration: number }) => ({ present: () => toasts.push(`${o.message} ${o.duration}`) })) } },
+      loading,
+      toastsProvider,
       { provide: ModalController, useValue: modals },
       { provide: NavService, useValue: nav },
       { provide: FLAG_IMAGE_BASE, useValue: 'https://flags.test/' },
@@ -196,7 +196,7 @@ describe('UserRegistrationPage', () => {
     ]);
     expect(storage.get('currentuserregdata')).toBe(JSON.stringify(userdata));
     expect(nav.setRoot).toHaveBeenCalledWith('UserregotpPage', { receivedotp: 246810 });
-    expect(toasts).toEqual(['OTP has been sent to your email id 3000']);
+    expect(toasts).toEqual(['toast OTP has been sent to your email id 3000']);
     expect(page.form.text()).toBe('OTP has been sent to your email id');
     expect(overlay.dismiss).toHaveBeenCalled();
     expect(JSON.stringify(localStorage)).not.toContain('246810');
@@ -218,7 +218,7 @@ describe('UserRegistrationPage', () => {
     service.doUserRegister.mockResolvedValue({ success: 0, message: 'This email id is already registered' });
     fill();
     await page.onSubmit();
-    expect(toasts).toEqual(['This email id is already registered 3000']);
+    expect(toasts).toEqual(['toast This email id is already registered 3000']);
     expect([page.form.text(), page.form.busy(), page.canSubmit]).toEqual(['This email id is already registered', false, false]);
     expect(form.controls.email.value).toBe('asha@example.com');
     expect(nav.setRoot).not.toHaveBeenCalled();

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeLoading, fakeToasts } from '../../testing/overlays';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
 import { LoginPage } from '../login/login';
@@ -10,8 +9,9 @@ import { UserregotpPage } from './userregotp';
 const PENDING = JSON.stringify({ reg_id: 'R1', cus_email: 'asha@example.com' });
 
 function create(receivedotp: unknown = 246810) {
-  const overlay = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
+  const { overlay, provider: loading } = fakeLoading();
   const toasts: string[] = [];
+  const toastsProvider = fakeToasts(toasts).provider;
   const service = {
     doUserRegisterwithOtp: vi.fn<(body: string) => Promise<unknown>>(),
     userresendOTP: vi.fn<(email: string) => Promise<unknown>>(),
@@ -20,8 +20,8 @@ function create(receivedotp: unknown = 246810) {
   TestBed.configureTestingModule({
     providers: [
       { provide: CommonServiceProvider, useValue: service },
-      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
-      { provide: ToastController, useValue: { create: vi.fn(async (o: { message: string; duration: number }) => ({ present: () => toasts.push(`${o.message} ${o.duration}`) })) } },
+      loading,
+      toastsProvider,
       { provide: NavService, useValue: nav },
     ],
   });
@@ -101,7 +101,7 @@ describe('UserregotpPage replies', () => {
     await page.onSubmit();
     expect(Object.entries(sentBody())).toEqual([['receivedotp', '246810'], ['userdata', PENDING], ['verifyotp', '246810']]);
     expect(nav.setRoot).toHaveBeenCalledWith('LoginPage');
-    expect(toasts).toEqual(['Your registration is complete. Please login. 3000']);
+    expect(toasts).toEqual(['toast Your registration is complete. Please login. 3000']);
     expect(overlay.dismiss).toHaveBeenCalled();
     expect(localStorage.getItem('currentuserregdata')).toBe(PENDING);
     expect(JSON.stringify(localStorage)).not.toContain('246810');
@@ -115,7 +115,7 @@ describe('UserregotpPage replies', () => {
     page.userotpForm.setValue({ verifyotp: '1' });
     await page.onSubmit();
     expect([page.form.text(), page.form.busy(), page.userotpForm.value.verifyotp]).toEqual(['Invalid OTP', false, '1']);
-    expect(toasts).toEqual(['Invalid OTP 3000']);
+    expect(toasts).toEqual(['toast Invalid OTP 3000']);
     expect(nav.setRoot).not.toHaveBeenCalled();
   });
 
@@ -156,6 +156,6 @@ describe('UserregotpPage replies', () => {
     await page.resendOTP();
     await page.onSubmit();
     expect(sentBody(2).receivedotp).toBe('135790');
-    expect(toasts).toEqual(['OTP has been sent again 3000', 'Invalid OTP 3000', 'No pending registration 3000', 'Invalid OTP 3000', 'Invalid OTP 3000']);
+    expect(toasts).toEqual(['toast OTP has been sent again 3000', 'toast Invalid OTP 3000', 'toast No pending registration 3000', 'toast Invalid OTP 3000', 'toast Invalid OTP 3000']);
   });
 });

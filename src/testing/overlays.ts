@@ -1,0 +1,54 @@
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { vi } from 'vitest';
+
+// Stand-ins for Ionic's overlay controllers. Where a test gives a `log`, the
+// dismissals and the toasts land in it in the order they happen.
+
+/** One "Please wait..." overlay, handed out by every `create`. */
+export function fakeLoading(log?: string[]) {
+  const overlay = {
+    present: vi.fn(async () => {}),
+    dismiss: vi.fn(async () => {
+      log?.push('dismiss');
+      return true;
+    }),
+  };
+  const controller = { create: vi.fn(async (_options?: unknown) => overlay) };
+  return { overlay, controller, provider: { provide: LoadingController, useValue: controller } };
+}
+
+export interface ShownToast {
+  message: string;
+  duration: number;
+}
+
+/** Toasts as they are presented. */
+export function fakeToasts(log?: string[]) {
+  const shown: ShownToast[] = [];
+  const controller = {
+    create: vi.fn(async (options: ShownToast) => ({
+      present: vi.fn(async () => {
+        shown.push(options);
+        log?.push(`toast ${options.message} ${options.duration}`);
+      }),
+    })),
+  };
+  return { shown, controller, provider: { provide: ToastController, useValue: controller } };
+}
+
+export interface ShownAlert {
+  header?: string;
+  message?: string;
+  buttons?: unknown[];
+}
+
+/** Alerts as they are presented. */
+export function fakeAlerts() {
+  const shown: ShownAlert[] = [];
+  const controller = {
+    create: vi.fn(async (options: ShownAlert) => ({ present: vi.fn(async () => void shown.push(options)) })),
+  };
+  return { shown, controller, provider: { provide: AlertController, useValue: controller } };
+}
