@@ -14,7 +14,6 @@ import { share } from 'ionicons/icons';
  */
 @Component({
   selector: 'app-logo-header',
-  standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonButton, IonIcon],
   template: `

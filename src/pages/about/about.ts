@@ -13,7 +13,6 @@ import { ContentBlock, aboutusOf } from './about-content';
 /** The jeweller's About text, fetched once per visit. */
 @Component({
   selector: 'page-about',
-  standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [LogoHeader, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, SafeHtmlPipe],
   templateUrl: './about.html',

@@ -23,7 +23,6 @@ import { BankAccountBlock, bankdetailsOf } from './bank-content';
  */
 @Component({
   selector: 'page-bank',
-  standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent],
   templateUrl: './bank.html',

@@ -17,7 +17,6 @@ import { LIMIT_COLUMNS, clientLimitListOf, type ClientLimitEntry } from './clien
 /** The client's quantity limits per commodity, fetched afresh each time the screen is shown. */
 @Component({
   selector: 'page-clientlimit',
-  standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard],
   templateUrl: './clientlimit.html',

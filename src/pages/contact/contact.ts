@@ -34,7 +34,6 @@ export const ICONS = {
 /** The jeweller's addresses, numbers and mail, fetched once per visit. */
 @Component({
   selector: 'page-contact',
-  standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon,

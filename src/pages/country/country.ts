@@ -16,7 +16,6 @@ import { CountryRecord, FLAG_IMAGE_BASE, filterCountries, flagUrl, readCountries
 /** Picks the country of a mobile number; a modal that hands back the tapped country. */
 @Component({
   selector: 'page-country',
-  standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonSearchbar, IonList, IonItem, IonLabel],
   templateUrl: './country.html',

@@ -8,7 +8,6 @@ import { logRedacted } from '../../providers/reply-rules';
 /** The server's pop-up image, shown once as a modal over the rate board. */
 @Component({
   selector: 'page-image-popup',
-  standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
   templateUrl: './image-popup.html',

@@ -16,7 +16,6 @@ import { bookingLine, ledgerListOf, type LedgerEntry } from './ledger';
 /** The client's account transactions, as the server lists them. */
 @Component({
   selector: 'page-ledgerreport',
-  standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard],
   templateUrl: './ledgerreport.html',

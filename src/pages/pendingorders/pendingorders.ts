@@ -32,7 +32,6 @@ import {
 /** The logged-in client's open limit orders, with Edit and Cancel per card. */
 @Component({
   selector: 'page-pendingorders',
-  standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonButton, IonIcon, RateNumberPipe],
   templateUrl: './pendingorders.html',

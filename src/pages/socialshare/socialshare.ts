@@ -29,7 +29,6 @@ export const SMS_FAILURE_TOAST = "Can't able to share via Message ";
 /** Passes the jeweller's share text on through the share sheet or SMS. */
 @Component({
   selector: 'page-socialshare',
-  standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent],
   templateUrl: './socialshare.html',

@@ -7,7 +7,6 @@ import type { ScreenName } from '../../app/screen-names';
  * but shows no tab bar and no content: the shell's footer and menu lead on.
  */
 @Component({
-  standalone: true,
   imports: [IonContent],
   template: `<ion-content></ion-content>`,
 })

@@ -18,7 +18,6 @@ import { termsOf } from './terms-content';
  */
 @Component({
   selector: 'page-terms',
-  standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, SafeHtmlPipe],
   templateUrl: './terms.html',

@@ -40,7 +40,6 @@ type PickerField = 'fromdate' | 'todate';
 /** The client's bookings over a range of days, one foldable card each. */
 @Component({
   selector: 'page-tradehistory',
-  standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonButton, IonIcon, IonModal, IonDatetime, RateNumberPipe],
   templateUrl: './tradehistory.html',

@@ -63,7 +63,6 @@ export const INCOMPLETE_TEXT = 'The details of this commodity are incomplete, so
 /** Amends the quantity and limit price of one open limit order. */
 @Component({
   selector: 'page-updaterequest',
-  standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,

@@ -8,7 +8,6 @@ export const WHATSAPP_FAILURE = 'Sorry! Sharing via WhatsApp is not possible';
 /** The jeweller's WhatsApp numbers; a compact modal over the rate board. */
 @Component({
   selector: 'page-whatsapp',
-  standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [],
   templateUrl: './whatsapp.html',
