@@ -89,7 +89,8 @@ function makeCase(commodities: number, client: boolean): Case {
     ratesChanged: (rows) => {
       for (const h of [...rateSubs]) h(rows);
     },
-    refresh: () => undefined,
+    showSpot: () => undefined,
+    showRows: () => undefined,
     refused: () => undefined,
     storeFailed: () => undefined,
     baseUrl: 'https://backend.example/',

@@ -49,7 +49,10 @@ async function open(page: Page, client?: Record<string, string>): Promise<void> 
   await page.goto(APP_URL);
 }
 
-const texts = (page: Page, sel: string) => page.locator(sel).allInnerTexts();
+// Rows off screen skip rendering (content-visibility), so their innerText is
+// empty until scrolled to: read the text itself.
+const texts = (page: Page, sel: string) =>
+  page.locator(sel).evaluateAll((els) => els.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()));
 const classOf = async (page: Page, sel: string) => (await page.locator(sel).getAttribute('class')) ?? '';
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 

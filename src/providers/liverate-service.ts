@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { ErrorHandler, Injectable, NgZone, inject } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { EMPTY, Observable, catchError, finalize, map, timeout } from 'rxjs';
 import { FeedSettings, feedSettings, setFeedSettings, settingsFlag, usableFeedUrl } from '../app/feed-settings';
@@ -52,6 +52,7 @@ export class LiverateServiceProvider {
   private readonly storage = inject(StorageService);
   private readonly errors = inject(ErrorHandler);
   private readonly base = inject(BACKEND_BASE_URL);
+  private readonly zone = inject(NgZone);
 
   private readonly lifecycle = inject(AppLifecycle);
   private readonly health = inject(FeedHealthService);
@@ -92,8 +93,16 @@ export class LiverateServiceProvider {
     console.log('API error:', `feed text refused: ${reason}`);
   }
 
-  /** One poll; a tick that finds a request in flight is skipped. */
+  /**
+   * One poll; a tick that finds a request in flight is skipped. The request
+   * and its reply run outside change detection: the board shows what it
+   * takes through its own signals.
+   */
   refreshData(): void {
+    this.zone.runOutsideAngular(() => this.poll());
+  }
+
+  private poll(): void {
     if (this.inFlight) return;
     const s = feedSettings();
     const url = usableFeedUrl(s.bcurl);
@@ -236,6 +245,7 @@ export class LiverateServiceProvider {
 
   private startTimer(): void {
     if (this.timer !== null) return;
-    this.timer = setInterval(() => this.refreshData(), pollPeriod(feedSettings().bcupdatetime));
+    const period = pollPeriod(feedSettings().bcupdatetime);
+    this.timer = this.zone.runOutsideAngular(() => setInterval(() => this.poll(), period));
   }
 }

@@ -28,7 +28,8 @@ function world(opts: { failOn?: string; failAlways?: boolean } = {}) {
     remove: (k) => void store.delete(k),
     marketChanged: vi.fn(),
     ratesChanged: vi.fn(),
-    refresh: vi.fn(),
+    showSpot: vi.fn(),
+    showRows: vi.fn(),
     refused: vi.fn(),
     storeFailed: vi.fn(),
     baseUrl: 'https://b.test/',
@@ -65,6 +66,15 @@ describe('one feed tick', () => {
     expect(store).toEqual(before.stored);
   });
 
+  it('shows the spot table and market state even when the rows cannot be built', () => {
+    const { state, fx } = world();
+    state.master = null;
+    expect(() => runFeedTick(TEXT, state, fx)).toThrow();
+    expect(fx.showSpot).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ marketStatus: 1, lines: expect.any(Array) }));
+    expect(vi.mocked(fx.showSpot).mock.calls[0]![0].lines[0]).toMatchObject({ symbol: 'GOLD', bid: null });
+    expect(fx.showRows).not.toHaveBeenCalled();
+  });
+
   it('takes exactly 500 commodity lines', () => {
     const { state, fx } = world();
     expect(runFeedTick(commodityLines(MAX_COMMODITY_LINES), state, fx)).toBe('live');
@@ -79,7 +89,8 @@ describe('one feed tick', () => {
     expect([store.get('ambel_Liverates'), store.get('ambel_LivePrice')]).toEqual(['"old display"', '"old all"']);
     expect(fx.storeFailed).toHaveBeenCalledTimes(1);
     expect(state.displayRows).toHaveLength(1);
-    expect(fx.refresh).toHaveBeenCalledTimes(2);
+    expect(fx.showSpot).toHaveBeenCalledTimes(1);
+    expect(fx.showRows).toHaveBeenCalledTimes(1);
     expect(fx.ratesChanged).toHaveBeenCalledTimes(1);
   });
 });

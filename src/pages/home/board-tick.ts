@@ -1,5 +1,6 @@
 import { CommodityDetail, CommodityRateRow, buildCommodityRows, parseClientList, previousForMarks } from './commodity-rows';
 import { SpotRateRow, parseSpotFeed } from './rate-feed';
+import { RowsView, SpotView, rowsView, spotLines } from './board-cells';
 
 /** Longer texts are refused whole: no tick may overflow storage or freeze the page. */
 export const MAX_FEED_TEXT_CHARS = 256 * 1024;
@@ -25,7 +26,10 @@ export interface TickEffects {
   remove(key: string): void;
   marketChanged(status: 0 | 1): void;
   ratesChanged(rows: CommodityRateRow[]): void;
-  refresh(): void;
+  /** The view's first refresh: the spot table and the market's state. */
+  showSpot(view: SpotView): void;
+  /** The view's second refresh: the commodity tables. */
+  showRows(view: RowsView): void;
   /** A text refused whole, and why. */
   refused(reason: string): void;
   /** The rate keys could not be written; they were left as they were. */
@@ -63,10 +67,11 @@ function storeRates(fx: TickEffects, display: string, all: string): void {
 
 /**
  * One feed text: market status events and the spot table, then the commodity
- * rows, their storage and `liverate:changed`. Throws, after the spot part has
- * stood, when the rows cannot be built (master not loaded). A logged-in client
- * without a stored trade list gets the guest rows. A text over the limits is
- * refused before any of it is used.
+ * rows, their storage and `liverate:changed`. Each of the two refreshes hands
+ * the view its cells, texts, marks and classes worked out here once. Throws,
+ * after the spot part has stood, when the rows cannot be built (master not
+ * loaded). A logged-in client without a stored trade list gets the guest rows.
+ * A text over the limits is refused before any of it is used.
  */
 export function runFeedTick(text: string, state: BoardRateState, fx: TickEffects): TickOutcome {
   if (text.length > MAX_FEED_TEXT_CHARS) {
@@ -85,7 +90,11 @@ export function runFeedTick(text: string, state: BoardRateState, fx: TickEffects
   }
   state.previousSpotList = state.spotList;
   state.spotList = spot;
-  fx.refresh();
+  fx.showSpot({
+    lines: spotLines(state.spotList, state.previousSpotList),
+    marketStatus: state.marketStatus,
+    marketClosedMessage: state.marketClosedMessage,
+  });
 
   const clientList = fx.get('ambel_userlogged') === '1' ? parseClientList(fx.get('ambel_user_commodityData')) : null;
   // A client whose trade data is not stored yet sees the guest rows, never a former client's.
@@ -98,7 +107,7 @@ export function runFeedTick(text: string, state: BoardRateState, fx: TickEffects
   });
   state.previousRows = previousForMarks(state.displayRows, rows.display);
   state.displayRows = rows.display;
-  fx.refresh();
+  fx.showRows(rowsView(state.displayRows, state.previousRows));
   storeRates(fx, JSON.stringify(rows.display), JSON.stringify(rows.all));
   fx.ratesChanged(rows.display);
   return quoted > 0 || commodity.length > 0 ? 'live' : 'empty';

@@ -108,8 +108,8 @@ describe('rate board', () => {
     expect(JSON.parse(localStorage.getItem('ambel_Liverates')!).map((r: { selling_rate: string }) => r.selling_rate)).toEqual(['5900', '7100']);
     expect(JSON.parse(localStorage.getItem('ambel_LivePrice')!)).toHaveLength(2);
     liverate.consumer!(TEXT(5910));
-    expect(home.rateMark(0, 'selling_rate')).toBe('up');
-    expect(home.showCommodityTables).toBe(true);
+    expect(home.rows().bars[0]?.sell).toMatchObject({ mark: 'up', cls: 'rate-tap mark-up', arrow: '▲' });
+    expect(home.showCommodityTables()).toBe(true);
   });
 
   it('keeps its master when a reply holds no usable list; a commodity event without one empties it', () => {

@@ -1,14 +1,15 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectorRef,
+  ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
-  NgZone,
-  OnDestroy,
   OnInit,
   SecurityContext,
   ViewChild,
+  computed,
   inject,
+  signal,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -33,13 +34,17 @@ import { AppLifecycle } from '../../platform/app-events';
 import { BoardLifetime } from './board-lifetime';
 import { BookingEntry } from './booking-entry';
 import { CommodityDetail, CommodityRateRow } from './commodity-rows';
-import { Mark, SpotRateRow, markOf } from './rate-feed';
+import { SpotRateRow } from './rate-feed';
 import { BoardRateState, TickEffects, runFeedTick } from './board-tick';
+import { EMPTY_ROWS, RowsView, SpotView } from './board-cells';
 import { BookType } from '../booking/booking-codes';
-import { ContactBlock, Slide, callMenuMarkup, commodityMaster, contactBlocks, isCoin, slideList, tradableMark } from './board-view';
+import { ContactBlock, Slide, callMenuMarkup, commodityMaster, contactBlocks, slideList } from './board-view';
 import { TradeDataService } from '../../providers/trade-data';
 import { FeedHealthService } from '../../providers/feed-health';
 import { describeFailure } from '../../providers/http-util';
+
+/** The news box's step: 2 px every 60 ms (see home.scss). */
+const NEWS_STEP_PX = 2;
 
 /** The live rate board. */
 @Component({
@@ -49,8 +54,10 @@ import { describeFailure } from '../../providers/http-util';
   templateUrl: './home.html',
   styleUrl: './home.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // Everything the view reads is a signal: it is checked only when one of them moves.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements OnInit, OnDestroy, BoardRateState {
+export class HomePage implements OnInit, BoardRateState {
   private readonly liverate = inject(LiverateServiceProvider);
   private readonly common = inject(CommonServiceProvider);
   private readonly events = inject(EventBus);
@@ -63,14 +70,10 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly zone = inject(NgZone);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly baseUrl = inject(BACKEND_BASE_URL);
   /** Whether the rates are live, and the line that says when not. */
   readonly feedHealth = inject(FeedHealthService).health;
-  private viewGone = false;
   private storeFailureLogged = false;
-  private newsTimer: ReturnType<typeof setInterval> | null = null;
 
   spotList: SpotRateRow[] = [];
   previousSpotList: SpotRateRow[] = [];
@@ -82,18 +85,23 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
   displayRows: CommodityRateRow[] = [];
   previousRows: readonly CommodityRateRow[] = [];
   /** False until a text's commodity rows are built: the firm's table keeps its space meanwhile. */
-  rowsBuilt = false;
+  readonly rowsBuilt = signal(false);
   /** The board's copy of the trade switch. */
   tradeSwitch: unknown;
   readonly clientId: string | null;
 
-  marquee = '';
-  news = '';
+  /** The spot table and market state as of the last spot refresh. */
+  readonly spot = signal<SpotView>({ lines: [], marketStatus: 1, marketClosedMessage: '' });
+  /** The commodity tables as of the last rows refresh. */
+  readonly rows = signal<RowsView>(EMPTY_ROWS);
+
+  readonly marquee = signal('');
+  readonly news = signal('');
   callList: ContactBlock[] = [];
   whatsappDetails: unknown = [];
-  slides: Slide[] = [];
-  floatingVisible = true;
-  marqueePaused = false;
+  readonly slides = signal<Slide[]>([]);
+  readonly floatingVisible = signal(true);
+  readonly marqueePaused = signal(false);
 
   constructor() {
     addIcons({ shareSocialOutline });
@@ -103,14 +111,15 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
     this.lifetime.hold(this, this.lifecycle.online$.subscribe(() => this.reloadMaster()));
     this.tradeSwitch = this.storage.get('ambel_trade_enable') ?? undefined;
     this.clientId = this.storage.get('ambel_userId');
+    inject(DestroyRef).onDestroy(() => this.newsSize?.disconnect());
   }
 
   ngOnInit(): void {
     this.baserateInit();
     this.updateCommodities();
     this.liverate.getmarqueetext().subscribe((reply) => {
-      this.marquee = asText(reply['marquee']);
-      this.news = asText(reply['news']);
+      this.marquee.set(asText(reply['marquee']));
+      this.news.set(asText(reply['news']));
     });
     this.common.getphonenumbers().subscribe({
       next: (reply) => {
@@ -133,22 +142,14 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
       this.applyMaster(reply);
     });
     this.common.sliderimgs().then(
-      (reply) => {
-        this.slides = slideList(reply);
-        this.refreshView();
-      },
+      (reply) => this.slides.set(slideList(reply)),
       (e) => console.log('slides:', String(e?.message ?? e)),
     );
-    this.startNews();
+    this.newsRunning.set(true);
   }
 
   ionViewWillLeave(): void {
-    this.stopNews();
-  }
-
-  ngOnDestroy(): void {
-    this.viewGone = true;
-    this.stopNews();
+    this.newsRunning.set(false);
   }
 
   /** Makes this board's parser the live-rate service's feed consumer. */
@@ -164,10 +165,7 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
   /** One feed text: market status and spot table, then the commodity rows. False when it brought no rates. */
   parseFeed(text: string): boolean {
     const outcome = runFeedTick(text, this, this.tickEffects);
-    if (outcome !== 'refused' && !this.rowsBuilt) {
-      this.rowsBuilt = true;
-      this.refreshView();
-    }
+    if (outcome !== 'refused') this.rowsBuilt.set(true);
     return outcome === 'live';
   }
 
@@ -177,7 +175,8 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
     remove: (key) => this.storage.remove(key),
     marketChanged: (status) => this.events.publish('marketstatus:changed', status),
     ratesChanged: (rows) => this.events.publish('liverate:changed', rows),
-    refresh: () => this.refreshView(),
+    showSpot: (view) => this.spot.set(view),
+    showRows: (view) => this.rows.set(view),
     refused: (reason) => this.liverate.noteRefusedText(reason),
     storeFailed: (e) => {
       if (this.storeFailureLogged) return;
@@ -192,9 +191,7 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
   onCommodityEvent(data: unknown): void {
     if (!this.lifetime.isNewest(this)) return;
     if (data !== undefined && data !== null) {
-      this.zone.run(() => {
-        this.master = commodityMaster(asRecord(data)?.['commodity']) ?? [];
-      });
+      this.master = commodityMaster(asRecord(data)?.['commodity']) ?? [];
       // Same success test and storage rule as every trade-data refresh; a guest sends nothing.
       void this.tradeData.refreshTradeData().then((stored) => {
         if (stored && this.lifetime.isNewest(this)) this.baserateInit();
@@ -205,9 +202,7 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
 
   onMarqueeEvent(text: unknown): void {
     if (!this.lifetime.isNewest(this)) return;
-    this.zone.run(() => {
-      if (text !== undefined && text !== null) this.marquee = asText(text);
-    });
+    if (text !== undefined && text !== null) this.marquee.set(asText(text));
   }
 
   onTradeStatusEvent(): void {
@@ -258,60 +253,20 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
   async scrollStart(event: Event): Promise<void> {
     const content = event.target as HTMLIonContentElement | null;
     const el = content?.getScrollElement ? await content.getScrollElement() : null;
-    this.floatingVisible = (el?.scrollTop ?? 0) === 0;
+    this.floatingVisible.set((el?.scrollTop ?? 0) === 0);
   }
 
-  // ---- view helpers ----------------------------------------------------------
+  // ---- view state --------------------------------------------------------------
 
-  get showCommodityTables(): boolean {
-    return this.displayRows.length > 0 && this.previousRows.length > 0 && this.marketStatus === 1;
-  }
+  readonly showCommodityTables = computed(() => this.rows().hasRows && this.spot().marketStatus === 1);
 
   /** Placeholder rows hold the tables' places until the first rates, so nothing below jumps. */
-  get awaitingRows(): boolean {
-    return !this.rowsBuilt && this.marketStatus === 1;
-  }
+  readonly awaitingRows = computed(() => !this.rowsBuilt() && this.spot().marketStatus === 1);
 
-  get awaitingSpot(): boolean {
-    return this.spotList.length === 0;
-  }
+  readonly awaitingSpot = computed(() => this.spot().lines.length === 0);
 
   readonly skeletonBars = [0, 1, 2];
   readonly skeletonSpots = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
-
-  isBar(row: CommodityRateRow): boolean {
-    return !isCoin(row.iscoin);
-  }
-
-  isCoinRow(row: CommodityRateRow): boolean {
-    return isCoin(row.iscoin);
-  }
-
-  hasPreviousRate(i: number, field: 'buying_rate' | 'selling_rate'): boolean {
-    return this.displayRows[i]?.[field] !== undefined && this.previousRows[i]?.[field] !== undefined;
-  }
-
-  rateMark(i: number, field: 'buying_rate' | 'selling_rate'): Mark {
-    return markOf(this.displayRows[i]?.[field], this.previousRows[i]?.[field]);
-  }
-
-  /** Rise and fall arrows as text: no element churn when a mark flips. */
-  arrowOf(mark: Mark): string {
-    return mark === 'up' ? '▲' : mark === 'down' ? '▼' : '';
-  }
-
-  tradable(row: CommodityRateRow): boolean {
-    return tradableMark(row);
-  }
-
-  /** A value cell shows only when the previous text's row at this position had the field. */
-  hasPrevious(i: number, field: 'bid' | 'ask'): boolean {
-    return this.previousSpotList[i]?.[field] !== undefined;
-  }
-
-  spotMark(i: number, field: 'bid' | 'ask'): Mark {
-    return markOf(this.spotList[i]?.[field], this.previousSpotList[i]?.[field]);
-  }
 
   @ViewChild('slider')
   set slider(ref: ElementRef<HTMLElement> | undefined) {
@@ -324,11 +279,28 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
     );
   }
 
-  @ViewChild('newsBox') private newsBox?: ElementRef<HTMLElement>;
-  private newsPaused = false;
+  /** The news creeps upward while the board is shown and not touched. */
+  readonly newsRunning = signal(false);
+  readonly newsPaused = signal(false);
+  /** 2 px steps from the text's start below the box to its end above it. */
+  readonly newsSteps = signal(1);
+  private newsSize?: ResizeObserver;
+
+  // The roll's height changes only with the news text, so it is watched, not read each step.
+  @ViewChild('newsRoll')
+  set newsRoll(ref: ElementRef<HTMLElement> | undefined) {
+    this.newsSize?.disconnect();
+    const el = ref?.nativeElement;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    this.newsSize = new ResizeObserver((entries) => {
+      const height = entries[entries.length - 1]?.contentRect.height ?? 0;
+      this.newsSteps.set(Math.max(1, Math.ceil(height / NEWS_STEP_PX)));
+    });
+    this.newsSize.observe(el);
+  }
 
   pauseNews(paused: boolean): void {
-    this.newsPaused = paused;
+    this.newsPaused.set(paused);
   }
 
   // ---- internals ---------------------------------------------------------------
@@ -342,28 +314,5 @@ export class HomePage implements OnInit, OnDestroy, BoardRateState {
   private applyMaster(reply: Record<string, unknown>): void {
     const list = commodityMaster(reply['commoditydetails']);
     if (list) this.master = list;
-  }
-
-  // News creeps upward 2 px a step; outside Angular so it costs no change detection.
-  private startNews(): void {
-    if (this.newsTimer !== null) return;
-    this.zone.runOutsideAngular(() => {
-      this.newsTimer = setInterval(() => {
-        const box = this.newsBox?.nativeElement;
-        if (!box || this.newsPaused) return;
-        if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) box.scrollTop = 0;
-        else box.scrollTop += 2;
-      }, 60);
-    });
-  }
-
-  private stopNews(): void {
-    if (this.newsTimer !== null) clearInterval(this.newsTimer);
-    this.newsTimer = null;
-  }
-
-  // The board keeps parsing after it leaves the screen; its view is gone then.
-  private refreshView(): void {
-    if (!this.viewGone) this.cdr.detectChanges();
   }
 }
