@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderContentPage } from '../../testing/content-page';
-import { SocialsharePage } from '../socialshare/socialshare';
 import { AboutPage } from './about';
 import { aboutusOf } from './about-content';
 

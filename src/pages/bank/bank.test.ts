@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderContentPage } from '../../testing/content-page';
-import { SocialsharePage } from '../socialshare/socialshare';
 import { EventBus } from '../../providers/events';
 import { BankPage } from './bank';
 import { bankdetailsOf } from './bank-content';

@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
 import { BookingEntry } from '../home/booking-entry';
-import { BookingPage } from './booking';
 
 function setup(keys: Record<string, string>) {
   for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeLoading, fakeToasts } from '../../testing/overlays';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
-import { LoginPage } from '../login/login';
 import { CredentialStore } from '../../platform/credential-store';
 import { RequestTimeoutError, NO_ANSWER_TEXT } from '../../providers/request-limit';
 import { CHANGE_MISMATCH_TEXT, ChangepasswordPage } from './changepassword';

@@ -3,7 +3,6 @@ import { Observable, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../providers/events';
 import { renderContentPage } from '../../testing/content-page';
-import { BankPage } from '../bank/bank';
 import { ContactPage, ICONS } from './contact';
 import { CONTACT_ICONS, FALLBACK_CONTACT_ICON, contactIcon, contactusOf } from './contact-content';
 

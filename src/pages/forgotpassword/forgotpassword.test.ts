@@ -5,7 +5,6 @@ import { CommonServiceProvider } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
 import { NO_ANSWER_TEXT, RequestTimeoutError } from '../../providers/request-limit';
-import { HomePage } from '../home/home';
 import { ForgotpasswordPage, RESET_MISMATCH_TEXT } from './forgotpassword';
 
 type Call = (body: string) => Promise<unknown>;

@@ -7,7 +7,6 @@ import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
 import { StorageService } from '../../providers/storage';
 import { CredentialStore } from '../../platform/credential-store';
-import { HomePage } from '../home/home';
 import { LoginPage } from './login';
 import { NO_ANSWER_TEXT, RequestTimeoutError } from '../../providers/request-limit';
 

@@ -2,8 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
-import { ChangepasswordPage } from '../changepassword/changepassword';
-import { UpdateprofilePage } from '../updateprofile/updateprofile';
 import { SettingsPage } from './settings';
 
 const profile = {

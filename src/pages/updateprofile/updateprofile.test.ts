@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeLoading, fakeToasts } from '../../testing/overlays';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
-import { HomePage } from '../home/home';
 import { UpdateprofilePage } from './updateprofile';
 
 const session = {
@@ -120,7 +119,7 @@ describe('UpdateprofilePage', () => {
   });
 
   it('ignores a second submission while the first runs', async () => {
-    const { page, service, show, submit } = create();
+    const { service, show, submit } = create();
     await show();
     let answer: (v: unknown) => void = () => {};
     service.updateProfile.mockImplementation(() => new Promise((r) => (answer = r)));

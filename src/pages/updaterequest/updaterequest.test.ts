@@ -8,7 +8,6 @@ import { CommonServiceProvider } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
 import { FeedHealthService, type FeedHealth } from '../../providers/feed-health';
 import { NavService } from '../../providers/nav';
-import { HomePage } from '../home/home';
 import { INCOMPLETE_TEXT, NO_DEVICE_TEXT, UpdaterequestPage } from './updaterequest';
 
 /** Gold 100 g bars with a stepper, 2 % band, 10 % margin. */

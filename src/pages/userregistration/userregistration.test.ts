@@ -7,7 +7,6 @@ import { NavService } from '../../providers/nav';
 import { StorageService } from '../../providers/storage';
 import { FLAG_IMAGE_BASE } from '../country/country-list';
 import { CountryPage } from '../country/country';
-import { UserregotpPage } from '../userregotp/userregotp';
 import { UserRegistrationPage } from './userregistration';
 
 const INDIA = { ct_id: '99', ct_iso: 'IN', ct_nicename: 'India', ct_phonecode: '91' };

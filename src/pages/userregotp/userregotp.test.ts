@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeLoading, fakeToasts } from '../../testing/overlays';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
-import { LoginPage } from '../login/login';
 import { UserregotpPage } from './userregotp';
 
 const PENDING = JSON.stringify({ reg_id: 'R1', cus_email: 'asha@example.com' });
