@@ -2,9 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  CommonServiceProvider, PLACEHOLDER_PUSH_TOKEN, deviceHead, readDeviceData, withHead,
-} from './common-service';
+import { CommonServiceProvider } from './common-service';
 import { BACKEND_BASE_URL } from './http-util';
 import { ORDER_REQUEST_LIMIT_MS, REQUEST_LIMIT_MS } from './request-limit';
 import { StorageService } from './storage';
@@ -91,39 +89,5 @@ describe('CommonServiceProvider', () => {
     const lines = log.mock.calls.map((c: unknown[]) => c.join(' ')).join('\n');
     for (const secret of ['tok-123', '4321', '5678', 'n3w-pass']) expect(lines).not.toContain(secret);
     expect(lines).toContain('Hello CommonServiceProvider Provider');
-  });
-});
-
-describe('device identity head', () => {
-  beforeEach(() => localStorage.clear());
-  afterEach(() => TestBed.resetTestingModule());
-  const storage = () => TestBed.inject(StorageService);
-
-  it('uses the placeholders for login, logout and sign-up when no device is stored', () => {
-    const s = storage();
-    expect(deviceHead(s, 'doLogin')).toEqual({ imieno: '10295091205', pushToken: PLACEHOLDER_PUSH_TOKEN, deviceType: '1' });
-    expect(Object.keys(deviceHead(s, 'logout')!)).toEqual(['uuid', 'imieno', 'pushToken', 'deviceType']);
-    expect(Object.keys(deviceHead(s, 'doUserRegister')!)).toEqual(['pushToken', 'uuid', 'deviceType']);
-    expect(PLACEHOLDER_PUSH_TOKEN).toMatch(/^\d{10}$/);
-  });
-
-  it.each(['doRegister', 'doOTPVerify', 'resendOTP', 'sendEnquiry'] as const)('%s needs a stored device', (kind) => {
-    const s = storage();
-    expect(deviceHead(s, kind)).toBeNull();
-    s.set('ambel_DeviceData', 'not json');
-    expect(deviceHead(s, kind)).toBeNull();
-  });
-
-  it('takes the stored device, status first where the request has one', () => {
-    const s = storage();
-    s.set('ambel_DeviceData', JSON.stringify({ uuid: 'dev-1', pushToken: 'push-1', deviceType: 1 }));
-    expect(readDeviceData(s)).toEqual({ uuid: 'dev-1', pushToken: 'push-1', deviceType: 1 });
-    expect(JSON.stringify(deviceHead(s, 'doOTPVerify'))).toBe('{"status":0,"pushToken":"push-1","deviceid":"dev-1","deviceType":1}');
-    expect(JSON.stringify(deviceHead(s, 'doLogin'))).toBe('{"imieno":"dev-1","pushToken":"push-1","deviceType":1}');
-  });
-
-  it('lets a form field of a head name replace its value in the head place', () => {
-    const body = withHead({ status: 0, pushToken: 'p', uuid: 'u' }, { name: 'Asha', uuid: 'form-u' });
-    expect(JSON.stringify(body)).toBe('{"status":0,"pushToken":"p","uuid":"form-u","name":"Asha"}');
   });
 });

@@ -4,223 +4,16 @@ import { Observable, firstValueFrom, tap } from 'rxjs';
 import { BACKEND_BASE_URL, nocache } from './http-util';
 import { logRedacted } from './reply-rules';
 import { ORDER_REQUEST_LIMIT_MS, withLimit } from './request-limit';
-import { StorageService } from './storage';
-
-/** Stand-in push token of requests sent before the device has one (ten digits). */
-export const PLACEHOLDER_PUSH_TOKEN = '1234567890';
-/** Stand-in device id of requests sent before the device has one. */
-export const PLACEHOLDER_UUID = '10295091205';
-export const PLACEHOLDER_DEVICE_TYPE = '1';
 
 type Field = string | number;
 
-// ---- Device identity ----------------------------------------------------
-
-/** The installation's push identity, stored as JSON text under `ambel_DeviceData`. */
-export interface DeviceData {
-  uuid: string;
-  pushToken: string;
-  deviceType: number | string;
-}
-
-/** The stored `DeviceData`, or null when none (or no usable one) is stored. */
-export function readDeviceData(storage: StorageService): DeviceData | null {
-  const d = storage.getJson<Record<string, unknown>>('ambel_DeviceData');
-  if (!d || typeof d !== 'object' || Array.isArray(d)) return null;
-  const uuid = d['uuid'];
-  const pushToken = d['pushToken'];
-  if (typeof uuid !== 'string' && typeof uuid !== 'number') return null;
-  if (typeof pushToken !== 'string' && typeof pushToken !== 'number') return null;
-  const deviceType = d['deviceType'];
-  return {
-    uuid: String(uuid),
-    pushToken: String(pushToken),
-    deviceType: typeof deviceType === 'number' || typeof deviceType === 'string' ? deviceType : 1,
-  };
-}
-
-/**
- * The head fields each device-identifying request begins with, in order.
- * `status` is the constant 0; `imieno` and `deviceid` carry the device's uuid.
- */
-export const DEVICE_HEADS = {
-  doLogin: ['imieno', 'pushToken', 'deviceType'],
-  logout: ['uuid', 'imieno', 'pushToken', 'deviceType'],
-  doUserRegister: ['pushToken', 'uuid', 'deviceType'],
-  doRegister: ['status', 'pushToken', 'uuid', 'deviceType'],
-  doOTPVerify: ['status', 'pushToken', 'deviceid', 'deviceType'],
-  resendOTP: ['status', 'pushToken', 'deviceid', 'deviceType'],
-  sendEnquiry: ['status', 'pushToken', 'uuid', 'deviceType'],
-} as const;
-
-export type DeviceHeadKind = keyof typeof DEVICE_HEADS;
-
-/** Requests that may go out with placeholders when no device identity is stored. */
-const WITH_PLACEHOLDERS: ReadonlySet<DeviceHeadKind> = new Set(['doLogin', 'logout', 'doUserRegister']);
-
-/**
- * The device identity head of a request, in its order. Login, logout and
- * sign-up fall back to placeholders; the other requests need a stored
- * `DeviceData` and get null without one (their screens decide what to do).
- */
-export function deviceHead(storage: StorageService, kind: DeviceHeadKind): Record<string, Field> | null {
-  const device = readDeviceData(storage);
-  if (!device && !WITH_PLACEHOLDERS.has(kind)) return null;
-  return headOf(device, kind);
-}
-
-/** The head of a request for the given device, or for the placeholders when there is none. */
-export function headOf(device: DeviceData | null, kind: DeviceHeadKind): Record<string, Field> {
-  const uuid = device ? device.uuid : PLACEHOLDER_UUID;
-  const values: Record<string, Field> = {
-    status: 0,
-    uuid,
-    imieno: uuid,
-    deviceid: uuid,
-    pushToken: device ? device.pushToken : PLACEHOLDER_PUSH_TOKEN,
-    deviceType: device ? device.deviceType : PLACEHOLDER_DEVICE_TYPE,
-  };
-  const head: Record<string, Field> = {};
-  for (const name of DEVICE_HEADS[kind]) head[name] = values[name];
-  return head;
-}
-
-/**
- * The head followed by the form's fields; a form field named like a head
- * field replaces its value and keeps the head's place.
- */
-export function withHead<T extends object>(head: Record<string, Field>, form: T): Record<string, unknown> {
-  return { ...head, ...form };
-}
-
 // ---- Request records ----------------------------------------------------
-
-export interface AppSettingsRequest {
-  platform?: number;
-  app_version?: string;
-  uuid: string;
-  pushToken: string;
-}
-
-export interface DeviceRegistrationRequest {
-  status: 0;
-  pushToken: string;
-  uuid: string;
-  deviceType: Field;
-  name: string;
-  mobile: string;
-  emailid: string;
-  city: string;
-  company: string;
-}
-
-export interface DeviceOtpRequest {
-  status: 0;
-  pushToken: string;
-  deviceid: string;
-  deviceType: Field;
-  receivedotp: string;
-}
-
-export interface DeviceResendOtpRequest {
-  status: 0;
-  pushToken: string;
-  deviceid: string;
-  deviceType: Field;
-}
-
-export interface EnquiryRequest {
-  status: 0;
-  pushToken: string;
-  uuid: string;
-  deviceType: Field;
-  name: string;
-  mobile: string;
-  emailid: string;
-  address: string;
-  message: string;
-}
-
-export interface UserRegisterRequest {
-  pushToken: string;
-  uuid: string;
-  deviceType: Field;
-  name: string;
-  mobile: string;
-  countrycode: Field;
-  email: string;
-  company: string;
-  password: string;
-  confirmpassword: string;
-  dummy_accept: unknown;
-  city: string;
-}
-
-export interface UserRegisterOtpRequest {
-  receivedotp: string;
-  /** The pending sign-up record as JSON text. */
-  userdata: string;
-  verifyotp: string;
-}
-
-export interface LoginRequest {
-  imieno: string;
-  pushToken: string;
-  deviceType: Field;
-  username: string;
-  password: string;
-  dummy_rememberme: unknown;
-}
-
-/** The remembered-login form of the login body. */
-export interface RememberedLoginRequest {
-  imieno: string;
-  pushToken: string;
-  deviceType: Field;
-  user_name: string;
-  password: string;
-  rememberme: unknown;
-}
-
-export interface ForgotPasswordRequest {
-  username: string;
-}
-
-/** The `user_data` fields of the forgotPassword reply, then the form. */
-export interface ForgotPasswordOtpRequest {
-  [userDataField: string]: unknown;
-  verifyotp: string;
-  newpassword: string;
-  confirmpassword: string;
-}
-
-export interface LogoutRequest {
-  username: string;
-  uuid: string;
-  imieno: string;
-  pushToken: string;
-  deviceType: Field;
-}
-
-export interface UserDetailsRequest {
-  username: string;
-}
 
 export interface ChangePasswordRequest {
   userid: Field;
   oldpassword: string;
   newpassword: string;
   confirmpassword: string;
-}
-
-export interface UpdateProfileRequest {
-  userid: Field;
-  name: string;
-  address: string;
-  email: string;
-  company: string;
-  send_sms: Field;
-  send_email: Field;
 }
 
 /** Body of bookingRequest, sent as a JSON record in this field order. */
@@ -264,15 +57,6 @@ export interface UpdateBookRequest {
   request_type: Field;
   book_deviceid: string;
   com_bar_type: Field;
-}
-
-export interface BookingNotice {
-  book_no: Field;
-  book_deviceid: string;
-}
-
-export interface SocialShareRequest {
-  platform_type: Field;
 }
 
 // ---- The client ---------------------------------------------------------

@@ -1,5 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { EventBus } from './events';
+import { asRecord } from './reply-rules';
 import { StorageService } from './storage';
 import { TRADE_KEYS, TradeDataService } from './trade-data';
 
@@ -53,6 +54,35 @@ export class SessionService {
       clientId: this.storage.get('ambel_userId'),
       userData: this.storage.getJson<Record<string, unknown>>('ambel_userData'),
     };
+  }
+
+  /** The stored login flag at start; a first start stores "0". */
+  startFlag(): string {
+    const flag = this.storage.get('ambel_userlogged');
+    if (flag === null) this.storage.set('ambel_userlogged', '0');
+    this.sync();
+    return flag ?? '0';
+  }
+
+  /** The client's switches the side menu follows, as stored now. */
+  menuSwitches(): { limitEnable: string | null; displayMargin: string | null } {
+    return { limitEnable: this.storage.get('ambel_limit_enable'), displayMargin: this.storage.get('ambel_display_margin') };
+  }
+
+  /** The stored profile record (`ambel_userDetail`), or null. */
+  userDetail(): Record<string, unknown> | null {
+    return asRecord(this.storage.getJson<unknown>('ambel_userDetail'));
+  }
+
+  /** Keeps the profile record the settings menu fetched. */
+  storeUserDetail(detail: Record<string, unknown>): void {
+    this.storage.setJson('ambel_userDetail', detail);
+  }
+
+  /** A confirmed profile update: the session record as the server now has it (no event; the menu follows the signal). */
+  updateUserData(record: Record<string, unknown>): void {
+    this.storage.setJson('ambel_userData', record);
+    this.sync();
   }
 
   /** Re-reads the stored session (a screen wrote it directly, e.g. the profile update). */

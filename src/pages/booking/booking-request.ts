@@ -2,7 +2,7 @@ import { BOOK_SIDES, BookType, RequestType, bookTypeOf } from './booking-codes';
 import { isOneCode, sameId } from './booking-numbers';
 import { CommodityTicket } from './commodity-ticket';
 import { Totals } from './booking-totals';
-import type { BookingRequest, DeviceData } from '../../providers/common-service';
+import type { BookingRequest } from '../../providers/common-service';
 
 /** The booking request record, fields in the order the server expects. */
 export type { BookingRequest } from '../../providers/common-service';
@@ -14,14 +14,6 @@ function asField(v: unknown): Field | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
   if (typeof v === 'string' && v.trim() !== '') return v;
   return null;
-}
-
-/**
- * The push token a request names the device by, or null while the device has
- * none: the server could not notify it, so nothing is sent.
- */
-export function pushTokenOf(device: DeviceData | null): string | null {
-  return !device || device.pushToken.trim() === '' ? null : device.pushToken;
 }
 
 /** The trade flags the submission checks (the screen's own copy). */

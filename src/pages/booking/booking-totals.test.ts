@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildBookingNotice, buildBookingRequest, entryDecision, pushTokenOf, sideRefusal, type TradeFlags } from './booking-request';
+import { buildBookingNotice, buildBookingRequest, entryDecision, sideRefusal, type TradeFlags } from './booking-request';
 import { canSubmit, computeTotals, limitBand, quantityBoundsPass, type TotalsInput } from './booking-totals';
 import type { CommodityTicket } from './commodity-ticket';
 
@@ -230,14 +230,6 @@ describe('submission checks', () => {
     expect(sideRefusal(side, { ...all, ...over })).toBe(text);
   });
 
-  it.each([
-    [null, null],
-    [{ uuid: 'u', pushToken: '', deviceType: 1 }, null],
-    [{ uuid: 'u', pushToken: '  ', deviceType: 1 }, null],
-    [{ uuid: 'u', pushToken: 'tok-1', deviceType: 1 }, 'tok-1'],
-  ])('a device %j is named by %j', (device, token) => {
-    expect(pushTokenOf(device)).toBe(token);
-  });
 });
 
 describe('booking request', () => {

@@ -19,7 +19,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { addOutline, removeOutline } from 'ionicons/icons';
-import { CommonServiceProvider, readDeviceData } from '../../providers/common-service';
+import { CommonServiceProvider } from '../../providers/common-service';
+import { pushTokenForBooking, readDeviceData } from '../../providers/device-identity';
 import { describeFailure } from '../../providers/http-util';
 import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
@@ -28,7 +29,7 @@ import { asRecord, asText, isSet, logRedacted } from '../../providers/reply-rule
 import { StorageService } from '../../providers/storage';
 import { BOOK_SIDES, BookType, RequestType, bookTypeOf } from './booking-codes';
 import { isOneCode, parseLeading } from './booking-numbers';
-import { TradeFlags, buildBookingNotice, buildBookingRequest, pushTokenOf, sideRefusal } from './booking-request';
+import { TradeFlags, buildBookingNotice, buildBookingRequest, sideRefusal } from './booking-request';
 import { Segment, Totals, canSubmit, computeTotals } from './booking-totals';
 import {
   CommodityTicket,
@@ -72,7 +73,7 @@ export interface OrderDetails {
 const HOLD_TIMER_MS = 3000;
 
 const isSetSuccess = (r: Record<string, unknown>) => isSet(r['success']);
-const pushTokenOfStorage = (storage: StorageService) => pushTokenOf(readDeviceData(storage));
+const pushTokenOfStorage = (storage: StorageService) => pushTokenForBooking(readDeviceData(storage));
 
 const NO_DEVICE_MESSAGE =
   'This phone is not registered for notifications yet, so the booking cannot be sent. Please close and reopen the app, then try again.';

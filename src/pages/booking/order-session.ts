@@ -6,14 +6,13 @@
  */
 import { signal } from '@angular/core';
 import type { AlertController, LoadingController, ToastController } from '@ionic/angular';
-import { readDeviceData } from '../../providers/common-service';
+import { pushTokenForBooking, readDeviceData } from '../../providers/device-identity';
 import { describeFailure } from '../../providers/http-util';
 import type { EventBus } from '../../providers/events';
 import type { NavService } from '../../providers/nav';
 import { ORDER_REQUEST_LIMIT_MS } from '../../providers/request-limit';
 import { asRecord, asText, equalsByValue, isSet } from '../../providers/reply-rules';
 import type { StorageService } from '../../providers/storage';
-import { pushTokenOf } from './booking-request';
 import { NO_ANSWER_TITLE } from './order-core';
 
 /** Follows `liverate:changed` and `marketstatus:changed` while a screen is shown. */
@@ -157,7 +156,7 @@ export class OrderEnvelope {
       }
       let deviceId = '';
       if (plan.device) {
-        const token = pushTokenOf(readDeviceData(this.deps.storage));
+        const token = pushTokenForBooking(readDeviceData(this.deps.storage));
         if (!token) {
           await this.notice(plan.checkTitle, plan.device.missingText);
           return { kind: 'stopped' };

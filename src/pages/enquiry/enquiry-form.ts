@@ -1,5 +1,5 @@
 import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
-import { PLACEHOLDER_PUSH_TOKEN, PLACEHOLDER_UUID, withHead } from '../../providers/common-service';
+import { ENQUIRY_HEAD_WITHOUT_DEVICE, withHead } from '../../providers/device-identity';
 import { asRecord, asText } from '../../providers/reply-rules';
 
 /** The whole value must look like name@domain.tld, with at least two characters after the last dot. */
@@ -63,18 +63,6 @@ export function fieldMessage(control: AbstractControl, field: EnquiryField): str
 
 /** Device fields the enquiry starts with, in order: status, pushToken, uuid, deviceType. */
 export type EnquiryHead = Readonly<Record<string, string | number>>;
-
-/**
- * Before the push service has given the device an identity there is no
- * stored head; the enquiry goes out with the same stand-ins the login uses,
- * so a visitor can always reach the jeweller.
- */
-export const ENQUIRY_HEAD_WITHOUT_DEVICE: EnquiryHead = {
-  status: 0,
-  pushToken: PLACEHOLDER_PUSH_TOKEN,
-  uuid: PLACEHOLDER_UUID,
-  deviceType: 1,
-};
 
 /** The JSON text sent: the device head, then the form's texts as entered. */
 export function enquiryBody(head: EnquiryHead | null, value: Partial<EnquiryFormValue>): string {

@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
-import { readDeviceData, type DeviceData } from '../../providers/common-service';
+import { deviceForSettingsCheck, readDeviceData, type DeviceData } from '../../providers/device-identity';
 import { StorageService } from '../../providers/storage';
 import { formRequest, type RequestStep } from '../../providers/form-request';
 import type { ReplyOutcome } from '../../providers/reply-rules';
-import { NO_DEVICE_MESSAGE, usableDevice } from './device-registration';
+import { NO_DEVICE_MESSAGE } from './device-registration';
 
 /** What the device registration and OTP screens share: one request at a time against this device's identity. */
 export abstract class DeviceFormScreen {
@@ -25,7 +25,7 @@ export abstract class DeviceFormScreen {
     await this.form.run({
       progress,
       send: async () => {
-        device = usableDevice(readDeviceData(this.storage));
+        device = deviceForSettingsCheck(readDeviceData(this.storage));
         if (!device) this.form.say(NO_DEVICE_MESSAGE, 'error');
         return device ? send(device) : null;
       },

@@ -7,7 +7,6 @@ import {
   registrationRequest,
   resendRequest,
   settingsAfterCheck,
-  usableDevice,
 } from './device-registration';
 
 const device = { uuid: 'dev-1', pushToken: 'tok-1', deviceType: 1 };
@@ -62,12 +61,4 @@ describe('request bodies', () => {
     expect(JSON.stringify(settingsAfterCheck(device))).toBe('{"uuid":"dev-1","pushToken":"tok-1"}');
   });
 
-  it.each([
-    [null, null],
-    [{ ...device, uuid: '' }, null],
-    [{ ...device, pushToken: '' }, null],
-    [device, device],
-  ])('usable device %j', (d, expected) => {
-    expect(usableDevice(d)).toEqual(expected);
-  });
 });

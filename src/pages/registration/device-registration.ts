@@ -3,7 +3,7 @@
  * OTP form and the request bodies built from the stored device identity.
  */
 import { FormBuilder, Validators } from '@angular/forms';
-import { headOf, withHead, type DeviceData } from '../../providers/common-service';
+import { headOf, withHead, type DeviceData } from '../../providers/device-identity';
 import type { FieldChecks } from '../../providers/form-message';
 
 /** Progress text of the registration and OTP submits. */
@@ -69,9 +69,4 @@ export function otpRequest(device: DeviceData, receivedotp: string) {
 /** The app-settings request sent after a successful check: only the identity. */
 export function settingsAfterCheck(device: DeviceData) {
   return { uuid: device.uuid, pushToken: device.pushToken };
-}
-
-/** The stored device identity, when it can name this device (both fields non-empty). */
-export function usableDevice(device: DeviceData | null): DeviceData | null {
-  return device && device.uuid !== '' && device.pushToken !== '' ? device : null;
 }

@@ -18,11 +18,10 @@ import { addIcons } from 'ionicons';
 import { locationOutline, mailOutline, peopleOutline, personCircleOutline, personOutline } from 'ionicons/icons';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
-import { asRecord } from '../../providers/reply-rules';
 import { fieldMessage, type FieldChecks } from '../../providers/form-message';
 import { formRequest } from '../../providers/form-request';
 import { MessageLine } from '../../components/message-line/message-line';
-import { StorageService } from '../../providers/storage';
+import { SessionService } from '../../providers/session';
 import { profileStart, profileUpdateRequest, statusTicked, userDataAfterUpdate, type ProfileForm } from './profile-update';
 
 /** Why a field holds "Update" back, once touched. */
@@ -43,7 +42,7 @@ const PROFILE_CHECKS = {
 })
 export class UpdateprofilePage implements ViewWillEnter, ViewDidEnter {
   private readonly service = inject(CommonServiceProvider);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
   private readonly fb = inject(FormBuilder);
 
@@ -63,7 +62,7 @@ export class UpdateprofilePage implements ViewWillEnter, ViewDidEnter {
 
   constructor() {
     addIcons({ personOutline, peopleOutline, mailOutline, locationOutline, personCircleOutline });
-    const start = profileStart(this.storage.getJson<unknown>('ambel_userData'));
+    const start = profileStart(this.session.userData());
     this.u_name = start.name;
     this.u_address = start.address;
     this.u_email = start.email;
@@ -94,7 +93,7 @@ export class UpdateprofilePage implements ViewWillEnter, ViewDidEnter {
 
   /** The boxes follow the profile record the settings menu keeps fresh. */
   ionViewDidEnter(): void {
-    const detail = asRecord(this.storage.getJson<unknown>('ambel_userDetail')) ?? {};
+    const detail = this.session.userDetail() ?? {};
     this.u_send_sms = statusTicked(detail['cus_sms_status']);
     this.u_send_email = statusTicked(detail['cus_email_status']);
   }
@@ -105,15 +104,15 @@ export class UpdateprofilePage implements ViewWillEnter, ViewDidEnter {
     await this.form.run({
       progress: 'Updating Profile...',
       send: () => {
-        request = profileUpdateRequest(this.storage.get('ambel_userId') ?? '', value);
+        request = profileUpdateRequest(this.session.clientId() ?? '', value);
         return this.service.updateProfile(JSON.stringify(request));
       },
       failureLabel: 'updateProfile failed:',
       handle: async (outcome, step) => {
         if (outcome.kind === 'accepted' && request) {
           this.form.say(outcome.message, 'success');
-          const session = asRecord(this.storage.getJson<unknown>('ambel_userData'));
-          if (session) this.storage.setJson('ambel_userData', userDataAfterUpdate(session, request));
+          const record = this.session.userData();
+          if (record) this.session.updateUserData(userDataAfterUpdate(record, request));
           await this.form.toast(outcome.message);
           await this.nav.setRoot('HomePage');
           step.keepBusy();

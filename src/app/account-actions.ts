@@ -1,0 +1,124 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { CommonServiceProvider } from '../providers/common-service';
+import { deviceHead } from '../providers/device-identity';
+import { EventBus } from '../providers/events';
+import { NavService } from '../providers/nav';
+import { asRecord, asText, isOne } from '../providers/reply-rules';
+import { NO_ANSWER_TEXT, isNoAnswer } from '../providers/request-limit';
+import { GUEST_RECORD, SessionService } from '../providers/session';
+import { StorageService } from '../providers/storage';
+import { showToast } from '../providers/toast';
+import { CREDENTIAL_ENTRY, EMPTY_CREDENTIALS } from '../pages/login/login-reply';
+import { CredentialStore } from '../platform/credential-store';
+
+/** The side menu's logout and account deletion, each confirmed first and sent once at a time. */
+@Injectable({ providedIn: 'root' })
+export class AccountActions {
+  private readonly service = inject(CommonServiceProvider);
+  private readonly session = inject(SessionService);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(EventBus);
+  private readonly navService = inject(NavService);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly loading = inject(LoadingController);
+  private readonly credentials = inject(CredentialStore);
+
+  private logoutInFlight = false;
+  private deleteInFlight = false;
+
+  async logout(): Promise<void> {
+    await this.confirm('Logout', 'Are you sure want to logout', () => void this.sendLogout());
+  }
+
+  async deleteAccount(): Promise<void> {
+    await this.confirm('Delete account', 'Are you sure want to delete your account', () => void this.sendDeleteAccount());
+  }
+
+  private async confirm(header: string, message: string, ok: () => void): Promise<void> {
+    const alert = await this.alerts.create({
+      header,
+      message,
+      backdropDismiss: false,
+      buttons: [{ text: 'cancel', role: 'cancel' }, { text: 'Ok', handler: ok }],
+    });
+    await alert.present();
+  }
+
+  private async sendLogout(): Promise<void> {
+    if (this.logoutInFlight) return;
+    this.logoutInFlight = true;
+    try {
+      const username = this.session.userData()?.['username'] ?? '';
+      const body = JSON.stringify({ username, ...(deviceHead(this.storage, 'logout') ?? {}) });
+      let reply: unknown = null;
+      try {
+        reply = await this.service.logout(body);
+      } catch (e) {
+        if (isNoAnswer(e)) await showToast(this.toasts, NO_ANSWER_TEXT);
+        return;
+      }
+      const r = asRecord(reply);
+      if (!r || Object.keys(r).length === 0) return;
+      this.events.publish('tab:changed', 'LoginPage');
+      const data = asRecord(r['data']);
+      const message = asText(data?.['message']);
+      if (isOne(data?.['status'])) {
+        this.session.storeGuestRecord();
+        this.events.publish('username:changed', { ...GUEST_RECORD });
+        await this.showAlert('Logout Request', message);
+        this.session.close();
+        await this.navService.setRoot('LoginPage', {});
+      } else {
+        await this.showAlert('Logout Request', message);
+      }
+    } finally {
+      this.logoutInFlight = false;
+    }
+  }
+
+  private async showAlert(header: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({ header, message, buttons: ['Ok'] });
+    await alert.present();
+  }
+
+  private async sendDeleteAccount(): Promise<void> {
+    if (this.deleteInFlight) return;
+    this.deleteInFlight = true;
+    const overlay = await this.loading.create({ message: 'Please wait...' });
+    await overlay.present();
+    let reply: unknown = null;
+    let unanswered = false;
+    try {
+      reply = await this.service.deleteacc(this.session.clientId() ?? '');
+    } catch (e) {
+      reply = null;
+      unanswered = isNoAnswer(e);
+    } finally {
+      await overlay.dismiss();
+      this.deleteInFlight = false;
+    }
+    if (unanswered) {
+      await showToast(this.toasts, NO_ANSWER_TEXT);
+      return;
+    }
+    const r = asRecord(reply);
+    if (!r || Object.keys(r).length === 0) return;
+    const message = asText(r['message']);
+    if (message.trim() !== '') {
+      const toast = await this.toasts.create({ message, duration: 6000, position: 'middle' });
+      await toast.present();
+    }
+    if (isOne(r['success'])) {
+      // The account is gone: the device is a guest's again, menu included.
+      this.session.close();
+      await this.credentials.set(CREDENTIAL_ENTRY, JSON.stringify(EMPTY_CREDENTIALS));
+      this.events.publish('tab:changed', 'LoginPage');
+      this.events.publish('username:changed', { ...GUEST_RECORD });
+      await this.navService.setRoot('LoginPage', {});
+    }
+  }
+}
