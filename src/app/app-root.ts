@@ -107,8 +107,7 @@ export class AppRoot implements AfterViewInit {
     this.showFooter.set(1);
     const flag = this.session.startFlag();
     this.userlogged.set(flag);
-    const { limitEnable, displayMargin } = this.session.menuSwitches();
-    const menu = menuFor(flag, limitEnable, displayMargin);
+    const menu = menuFor(flag, this.session.limitEnable(), this.session.displayMargin());
     if (!menu) console.log('ERROR: ' + flag);
     this.menulist.set(menu ?? []);
   }
@@ -136,8 +135,7 @@ export class AppRoot implements AfterViewInit {
     if (username === undefined || username === null || username === '') return;
     if (record['loginstatus'] === true) {
       this.userlogged.set(1);
-      const { limitEnable, displayMargin } = this.session.menuSwitches();
-      this.menulist.set(menuFor('1', limitEnable, displayMargin) ?? []);
+      this.menulist.set(menuFor('1', this.session.limitEnable(), this.session.displayMargin()) ?? []);
     } else {
       this.userlogged.set(0);
       this.menulist.set(guestMenu());

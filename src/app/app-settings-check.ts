@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import type { AppSettingsRequest, ServerAppSettings } from '../models/app-settings';
 import { CommonServiceProvider } from '../providers/common-service';
 import { deviceForSettingsCheck, type DeviceData } from '../providers/device-identity';
 import { NavService } from '../providers/nav';
@@ -34,7 +35,7 @@ export class AppSettingsCheck {
   packageName: string | undefined;
   /** The account-deletion option of the last good reply; 0 until one. */
   readonly deleteOption = signal<unknown>(0);
-  readonly serverSettings = signal<Record<string, unknown> | null>(null);
+  readonly serverSettings = signal<ServerAppSettings | null>(null);
 
   private forcedUpdateOpen = false;
   private popupShown = false;
@@ -45,7 +46,7 @@ export class AppSettingsCheck {
   checkFor(device: DeviceData | null): void {
     const usable = deviceForSettingsCheck(device);
     if (!usable) return;
-    const body = { platform: 1, app_version: this.appVersion, uuid: usable.uuid, pushToken: usable.pushToken };
+    const body: AppSettingsRequest = { platform: 1, app_version: this.appVersion, uuid: usable.uuid, pushToken: usable.pushToken };
     void this.checkserverappSettings(JSON.stringify(body));
   }
 

@@ -1,3 +1,4 @@
+import type { ServerAppSettings } from '../models/app-settings';
 import { asRecord, equalsByValue, isOne, isSet } from '../providers/reply-rules';
 import { MenuItem, clientMenu, guestMenu } from './menu';
 
@@ -44,7 +45,7 @@ export function backAction(s: BackState): BackAction {
 /** What one app-settings reply asks the shell to do. */
 export interface SettingsEffects {
   /** The `resultdata` kept as the current settings; null: nothing to do. */
-  settings: Record<string, unknown> | null;
+  settings: ServerAppSettings | null;
   deleteOption: unknown;
   popupImage: string | null;
   /** The forced-update alert and its store target. */

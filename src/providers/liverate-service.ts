@@ -7,6 +7,7 @@ import { FeedHealthService } from './feed-health';
 import { BACKEND_BASE_URL, describeFailure, nocache } from './http-util';
 import { withLimit } from './request-limit';
 import { SOCKET_CLIENT } from './socket';
+import { SessionService } from './session';
 import { StorageService } from './storage';
 
 /** Poll period when the settings give no usable `bcupdatetime`. */
@@ -50,6 +51,7 @@ export class LiverateServiceProvider {
   private readonly http = inject(HttpClient);
   private readonly socket = inject(SOCKET_CLIENT);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly errors = inject(ErrorHandler);
   private readonly base = inject(BACKEND_BASE_URL);
   private readonly zone = inject(NgZone);
@@ -204,15 +206,9 @@ export class LiverateServiceProvider {
         const data = updatedataOf(event);
         subscriber.next(data);
         if (!Array.isArray(data)) return;
-        const client = this.storage.get('ambel_client');
         for (const entry of data as TradeStatusEntry[]) {
-          const same = client !== null && entry != null && String(entry.client) === client;
-          console.log('trade status', entry?.client, 'for client', client, same ? 'matches' : 'differs');
-          // An entry without a switch leaves the stored one as it was.
-          const value = entry?.trade_enable;
-          if (same && (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')) {
-            this.storage.set('ambel_trade_enable', String(value));
-          }
+          const same = this.session.applyTradeStatus(entry?.client, entry?.trade_enable);
+          console.log('trade status', entry?.client, 'for client', this.session.clientCode(), same ? 'matches' : 'differs');
         }
       };
       this.socket.on(SOCKET_EVENTS.tradeStatus, listener);

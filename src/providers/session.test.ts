@@ -122,3 +122,91 @@ describe('SessionService', () => {
     expect(session.tradeDataPending()).toBe(false);
   });
 });
+
+describe('what each session change leaves in storage', () => {
+  const DEVICE = '{"uuid":"dev-1","pushToken":"tok-1","deviceType":1}';
+  /** Demo (client 15) logged in, with rates and a device identity beside the session. */
+  const DEMO_IN: Record<string, string> = {
+    ...DEMO_LEFT,
+    ambel_userlogged: '1',
+    ambel_userData: '{"loginstatus":true,"username":"demo","userid":"15","name":"Demo"}',
+    ambel_DeviceData: DEVICE,
+    ambel_Liverates: '[]',
+    ambel_LivePrice: '[]',
+  };
+  const snapshot = () => Object.fromEntries(Object.keys(localStorage).sort().map((k) => [k, localStorage.getItem(k)]));
+  let session: SessionService;
+
+  beforeEach(() => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(DEMO_IN)) localStorage.setItem(k, v);
+    TestBed.configureTestingModule({ providers: [{ provide: CommonServiceProvider, useValue: { getCommodities: vi.fn(async () => ({})) } }] });
+    session = TestBed.inject(SessionService);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+  });
+
+  const guest = JSON.stringify(GUEST_RECORD);
+
+  it.each<[string, (s: SessionService) => void, Record<string, string>]>([
+    [
+      'a logout (guest record, then the flag)',
+      (s) => {
+        s.storeGuestRecord();
+        s.close();
+      },
+      { ...DEMO_IN, ambel_userData: guest, ambel_userlogged: '0' },
+    ],
+    ['an account deletion', (s) => s.close(), { ...DEMO_IN, ambel_userData: guest, ambel_userlogged: '0' }],
+    [
+      'a profile update',
+      (s) => s.updateUserData({ ...s.userData(), name: 'Demo Two', address: 'Rd 1' }),
+      { ...DEMO_IN, ambel_userData: '{"loginstatus":true,"username":"demo","userid":"15","name":"Demo Two","address":"Rd 1"}' },
+    ],
+    [
+      'a login of another client',
+      (s) => s.open(opening('27')),
+      {
+        ambel_DeviceData: DEVICE,
+        ambel_Liverates: '[]',
+        ambel_LivePrice: '[]',
+        ambel_userlogged: '1',
+        ambel_userId: '27',
+        ambel_userData: '{"loginstatus":true,"username":"ravi","userid":"27"}',
+        ambel_userDetail: '{"username":"x"}',
+        ambel_client: 'RAVI02',
+        ambel_trade_enable: '1',
+        ambel_user_commodityData: '[{"comid":"3"}]',
+        ambel_margindata: '{"trade_enable":"1","display_margin":"0"}',
+        ambel_available_balance: '90.00',
+        ambel_display_margin: '0',
+        ambel_limit_enable: '0',
+      },
+    ],
+  ])('%s leaves exactly these keys', (_, change, expected) => {
+    change(session);
+    expect(snapshot()).toEqual(Object.fromEntries(Object.entries(expected).sort(([a], [b]) => a.localeCompare(b))));
+  });
+
+  it('the signals follow each change, and a profile update publishes nothing', () => {
+    const events = TestBed.inject(EventBus);
+    const heard = vi.fn();
+    events.subscribe('username:changed', heard);
+    session.updateUserData({ ...session.userData(), name: 'Demo Two' });
+    expect(session.userData()?.['name']).toBe('Demo Two');
+    expect(heard).not.toHaveBeenCalled();
+    session.close();
+    expect([session.loggedIn(), session.clientId(), session.userData()]).toEqual([false, '15', GUEST_RECORD]);
+  });
+
+  it('a trade-status entry rewrites the switch only for this client, and only with a switch of its own', () => {
+    expect(session.applyTradeStatus('OTHER', '0')).toBe(false);
+    expect(session.applyTradeStatus('DEMO01', undefined)).toBe(true);
+    expect(session.tradeEnable()).toBe('1');
+    session.applyTradeStatus('DEMO01', 0);
+    expect(session.tradeEnable()).toBe('0');
+  });
+});

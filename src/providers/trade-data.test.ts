@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonServiceProvider } from './common-service';
 import { StorageService } from './storage';
-import { TRADE_KEYS, TradeDataService, tradeDataWrites } from './trade-data';
+import { SessionService } from './session';
+import { TRADE_KEYS, tradeDataWrites } from './trade-data';
 
 const SETTINGS = { trade_enable: '1', display_margin: 1, goldhigh_tol: '2', Balance: '850000.00', extra: 'kept' };
 const LIST = [{ comid: '1', comname: 'GOLD 999 (1 KG BAR)', buy_active: '1', sell_active: 1 }];
@@ -58,15 +59,17 @@ describe('tradeDataWrites', () => {
   });
 });
 
-describe('TradeDataService', () => {
+describe('SessionService trade data', () => {
   let storage: RecordingStorage;
   let getCommodities: ReturnType<typeof vi.fn>;
-  let service: TradeDataService;
+  let service: SessionService;
 
+  /** A session stored by an earlier start. */
   const login = (id: string) => {
     storage.set('ambel_userlogged', '1');
     storage.set('ambel_userId', id);
     storage.writes.length = 0;
+    service = TestBed.inject(SessionService);
   };
   const tradeWrites = () => storage.writes.filter(([k]) => (TRADE_KEYS as readonly string[]).includes(k));
 
@@ -80,7 +83,6 @@ describe('TradeDataService', () => {
       ],
     });
     storage = TestBed.inject(StorageService) as RecordingStorage;
-    service = TestBed.inject(TradeDataService);
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
@@ -100,6 +102,7 @@ describe('TradeDataService', () => {
   it('sends nothing for a guest', async () => {
     storage.set('ambel_userlogged', '0');
     storage.set('ambel_userId', '15');
+    service = TestBed.inject(SessionService);
     await expect(service.refreshTradeData()).resolves.toBe(false);
     expect(getCommodities).not.toHaveBeenCalled();
   });
@@ -126,8 +129,14 @@ describe('TradeDataService', () => {
   });
 
   it.each([
-    ['the client logged out', () => storage.set('ambel_userlogged', '0')],
-    ['another client logged in', () => storage.set('ambel_userId', '27')],
+    ['the client logged out', () => service.close()],
+    [
+      'another client logged in',
+      () => {
+        service.open({ clientId: '27', userData: { loginstatus: true, username: 'ravi' }, userDetail: {}, tradeComm: REPLY, client: 'RAVI02' });
+        storage.writes.length = 0;
+      },
+    ],
   ])('drops a reply that arrives after %s', async (_, meanwhile) => {
     login('15');
     let answer: (v: unknown) => void = () => {};
@@ -141,8 +150,8 @@ describe('TradeDataService', () => {
 
   it('stores the login configuration only for the client now logged in', () => {
     login('15');
-    expect(service.store(REPLY, '27')).toBe(false);
-    expect(service.store(REPLY, '15')).toBe(true);
+    expect(service.storeTradeData(REPLY, '27')).toBe(false);
+    expect(service.storeTradeData(REPLY, '15')).toBe(true);
     expect(tradeWrites()).toHaveLength(6);
   });
 

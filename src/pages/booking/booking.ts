@@ -26,6 +26,7 @@ import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
 import { FeedHealthService } from '../../providers/feed-health';
 import { asRecord, asText, isSet, logRedacted } from '../../providers/reply-rules';
+import { SessionService } from '../../providers/session';
 import { StorageService } from '../../providers/storage';
 import { BOOK_SIDES, BookType, RequestType, bookTypeOf } from './booking-codes';
 import { isOneCode, parseLeading } from './booking-numbers';
@@ -106,6 +107,7 @@ const NO_DEVICE_MESSAGE =
 export class BookingPage implements OnInit, OnDestroy {
   private readonly service = inject(CommonServiceProvider);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly events = inject(EventBus);
   private readonly nav = inject(NavService);
   private readonly alerts = inject(AlertController);
@@ -174,8 +176,8 @@ export class BookingPage implements OnInit, OnDestroy {
     this.booktype.set(bookTypeOf(this.reqtype) ?? 0);
     this.pet.set('market');
     this.marketStatus = 1;
-    this.userid = asRecord(this.storage.getJson('ambel_userData'))?.['userid'] ?? null;
-    this.limitEnable.set(this.storage.get('ambel_limit_enable'));
+    this.userid = this.session.userData()?.['userid'] ?? null;
+    this.limitEnable.set(this.session.limitEnable());
     this.fetchTradeData();
   }
 
@@ -328,10 +330,10 @@ export class BookingPage implements OnInit, OnDestroy {
   getOrderDetails(comid: unknown): void {
     this.patchOrder({ requestqty: '1', req_type: 0, requiredmargin: 0 });
     this.isvalid.set(false);
-    this.availableBalance.set(this.storage.get('ambel_available_balance') ?? '');
-    this.displayMargin.set(asRecord(this.storage.getJson('ambel_margindata'))?.['display_margin'] ?? null);
-    const commodities = this.storage.getJson<unknown>('ambel_user_commodityData');
-    const built = buildTicket(comid, commodities, this.storage.getJson<unknown>('ambel_margindata'));
+    this.availableBalance.set(this.session.availableBalance() ?? '');
+    this.displayMargin.set(this.session.tradeSettings()?.['display_margin'] ?? null);
+    const commodities = this.session.commodityList();
+    const built = buildTicket(comid, commodities, this.session.tradeSettings());
     this.ticket.set(built.ticket);
     this.weightList.update((list) => [...list, ...built.weights]);
     this.patchOrder({ requestqty: 1, requestqty1: this.weightList()[0]?.code });

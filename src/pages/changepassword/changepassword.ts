@@ -15,11 +15,11 @@ import { addIcons } from 'ionicons';
 import { keyOutline, lockClosedOutline } from 'ionicons/icons';
 import { CommonServiceProvider, type ChangePasswordRequest } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
-import { asRecord, asText } from '../../providers/reply-rules';
+import { asText } from '../../providers/reply-rules';
 import { fieldMessage, type FieldChecks } from '../../providers/form-message';
 import { formRequest } from '../../providers/form-request';
 import { MessageLine } from '../../components/message-line/message-line';
-import { StorageService } from '../../providers/storage';
+import { SessionService } from '../../providers/session';
 import { CREDENTIAL_ENTRY, parseCredentials } from '../login/login-reply';
 import { CredentialStore } from '../../platform/credential-store';
 import { checkIfMatchingPasswords } from '../userregistration/password-match';
@@ -49,7 +49,7 @@ export function changePasswordRequest(userid: string, form: ChangeForm): ChangeP
 })
 export class ChangepasswordPage {
   private readonly service = inject(CommonServiceProvider);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
   private readonly credentials = inject(CredentialStore);
 
@@ -76,7 +76,7 @@ export class ChangepasswordPage {
     if (!this.changepasswordForm.valid) return;
     await this.form.run({
       progress: 'Changing Password...',
-      send: () => this.service.changePassword(JSON.stringify(changePasswordRequest(this.storage.get('ambel_userId') ?? '', value))),
+      send: () => this.service.changePassword(JSON.stringify(changePasswordRequest(this.session.clientId() ?? '', value))),
       failureLabel: 'changePassword failed:',
       handle: async (outcome) => {
         if (outcome.kind === 'accepted') {
@@ -97,7 +97,7 @@ export class ChangepasswordPage {
   private async rememberNewPassword(password: string): Promise<void> {
     try {
       const saved = parseCredentials(await this.credentials.get(CREDENTIAL_ENTRY));
-      const username = asText(asRecord(this.storage.getJson<unknown>('ambel_userData'))?.['username']);
+      const username = asText(this.session.userData()?.['username']);
       if (!saved || saved.rememberme !== true || username === '' || saved.user_name !== username) return;
       await this.credentials.set(CREDENTIAL_ENTRY, JSON.stringify({ ...saved, password }));
     } catch (e) {

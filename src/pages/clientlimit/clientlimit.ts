@@ -11,7 +11,7 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { describeFailure } from '../../providers/http-util';
 import { asRecord, asText } from '../../providers/reply-rules';
-import { StorageService } from '../../providers/storage';
+import { SessionService } from '../../providers/session';
 import { LIMIT_COLUMNS, clientLimitListOf, type ClientLimitEntry } from './client-limit';
 
 /** The client's quantity limits per commodity, fetched afresh each time the screen is shown. */
@@ -24,7 +24,7 @@ import { LIMIT_COLUMNS, clientLimitListOf, type ClientLimitEntry } from './clien
 })
 export class ClientlimitPage implements ViewDidEnter {
   private readonly service = inject(CommonServiceProvider);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly loading = inject(LoadingController);
 
   readonly clientlimitlist = signal<ClientLimitEntry[]>([]);
@@ -43,7 +43,7 @@ export class ClientlimitPage implements ViewDidEnter {
     const overlay = await this.loading.create({ message: 'Please wait...' });
     try {
       await overlay.present();
-      const reply = await this.service.getClientLimit(this.storage.get('ambel_userId') ?? '');
+      const reply = await this.service.getClientLimit(this.session.clientId() ?? '');
       // An empty body is no reply: the table stays as it was.
       if (seq === this.loadSeq && asRecord(reply)) this.clientlimitlist.set(clientLimitListOf(reply));
     } catch (e) {

@@ -18,6 +18,8 @@ function world(opts: { failOn?: string; failAlways?: boolean } = {}) {
   let failed = false;
   const fx: TickEffects = {
     get: (k) => store.get(k) ?? null,
+    clientCommodityText: () => (store.get('ambel_userlogged') === '1' ? (store.get('ambel_user_commodityData') ?? null) : null),
+    tradeEnable: () => store.get('ambel_trade_enable') ?? null,
     set: vi.fn((k: string, v: string) => {
       if (k === opts.failOn && (opts.failAlways || !failed)) {
         failed = true;

@@ -23,6 +23,10 @@ export interface BoardRateState {
 export interface TickEffects {
   get(key: string): string | null;
   set(key: string, value: string): void;
+  /** The stored commodity list of a logged-in client; null for a guest. */
+  clientCommodityText(): string | null;
+  /** The stored trading switch. */
+  tradeEnable(): string | null;
   remove(key: string): void;
   marketChanged(status: 0 | 1): void;
   ratesChanged(rows: CommodityRateRow[]): void;
@@ -96,12 +100,12 @@ export function runFeedTick(text: string, state: BoardRateState, fx: TickEffects
     marketClosedMessage: state.marketClosedMessage,
   });
 
-  const clientList = fx.get('ambel_userlogged') === '1' ? parseClientList(fx.get('ambel_user_commodityData')) : null;
+  const clientList = parseClientList(fx.clientCommodityText());
   // A client whose trade data is not stored yet sees the guest rows, never a former client's.
   const rows = buildCommodityRows(commodity, state.master, {
     loggedIn: clientList !== null,
     clientList,
-    storedTradeEnable: fx.get('ambel_trade_enable'),
+    storedTradeEnable: fx.tradeEnable(),
     boardTradeSwitch: state.tradeSwitch,
     baseUrl: fx.baseUrl,
   });

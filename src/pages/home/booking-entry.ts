@@ -3,14 +3,12 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
 import { SessionService, TRADE_DATA_PENDING_MS, TRADE_DATA_PENDING_TEXT } from '../../providers/session';
-import { StorageService } from '../../providers/storage';
 import { BookType } from '../booking/booking-codes';
 import { entryDecision } from '../booking/booking-request';
 
 /** The rate board's way into the booking screen. */
 @Injectable({ providedIn: 'root' })
 export class BookingEntry {
-  private readonly storage = inject(StorageService);
   private readonly events = inject(EventBus);
   private readonly nav = inject(NavService);
   private readonly toasts = inject(ToastController);
@@ -26,9 +24,9 @@ export class BookingEntry {
       comid,
       reqtype,
       rate,
-      userlogged: this.storage.get('ambel_userlogged'),
-      tradeEnable: this.storage.get('ambel_trade_enable'),
-      commodities: this.storage.getJson<unknown>('ambel_user_commodityData'),
+      userlogged: this.session.loggedIn() ? '1' : '0',
+      tradeEnable: this.session.tradeEnable(),
+      commodities: this.session.commodityList(),
     };
     // A client whose trade data is still on its way: no booking and no verdict
     // from missing keys. (As a guest's, a usable tap is one that leads to login.)

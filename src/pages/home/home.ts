@@ -39,7 +39,7 @@ import { BoardRateState, TickEffects, runFeedTick } from './board-tick';
 import { EMPTY_ROWS, RowsView, SpotView } from './board-cells';
 import { BookType } from '../booking/booking-codes';
 import { ContactBlock, Slide, callMenuMarkup, commodityMaster, contactBlocks, slideList } from './board-view';
-import { TradeDataService } from '../../providers/trade-data';
+import { SessionService } from '../../providers/session';
 import { FeedHealthService } from '../../providers/feed-health';
 import { describeFailure } from '../../providers/http-util';
 
@@ -66,7 +66,7 @@ export class HomePage implements OnInit, BoardRateState {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly lifetime = inject(BoardLifetime);
   private readonly booking = inject(BookingEntry);
-  private readonly tradeData = inject(TradeDataService);
+  private readonly session = inject(SessionService);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly sanitizer = inject(DomSanitizer);
@@ -105,12 +105,12 @@ export class HomePage implements OnInit, BoardRateState {
 
   constructor() {
     addIcons({ shareSocialOutline });
-    if (this.storage.get('ambel_userlogged') === null) this.storage.set('ambel_userlogged', '0');
+    this.session.startFlag();
     this.lifetime.claim(this);
     this.lifetime.hold(this, this.lifecycle.resume$.subscribe(() => this.reloadMaster()));
     this.lifetime.hold(this, this.lifecycle.online$.subscribe(() => this.reloadMaster()));
-    this.tradeSwitch = this.storage.get('ambel_trade_enable') ?? undefined;
-    this.clientId = this.storage.get('ambel_userId');
+    this.tradeSwitch = this.session.tradeEnable() ?? undefined;
+    this.clientId = this.session.clientId();
     inject(DestroyRef).onDestroy(() => this.newsSize?.disconnect());
   }
 
@@ -138,7 +138,7 @@ export class HomePage implements OnInit, BoardRateState {
   /** Each time the board becomes active. */
   ionViewDidEnter(): void {
     this.liverate.getcommodities().subscribe((reply) => {
-      if (this.storage.get('ambel_userlogged') === '1') this.updateCommodities();
+      if (this.session.loggedIn()) this.updateCommodities();
       this.applyMaster(reply);
     });
     this.common.sliderimgs().then(
@@ -159,7 +159,7 @@ export class HomePage implements OnInit, BoardRateState {
 
   /** Refreshes the client's trade keys (nothing for a guest). */
   updateCommodities(): void {
-    void this.tradeData.refreshTradeData();
+    void this.session.refreshTradeData();
   }
 
   /** One feed text: market status and spot table, then the commodity rows. False when it brought no rates. */
@@ -173,6 +173,8 @@ export class HomePage implements OnInit, BoardRateState {
     get: (key) => this.storage.get(key),
     set: (key, value) => this.storage.set(key, value),
     remove: (key) => this.storage.remove(key),
+    clientCommodityText: () => this.session.clientCommodityText(),
+    tradeEnable: () => this.session.tradeEnable(),
     marketChanged: (status) => this.events.publish('marketstatus:changed', status),
     ratesChanged: (rows) => this.events.publish('liverate:changed', rows),
     showSpot: (view) => this.spot.set(view),
@@ -193,7 +195,7 @@ export class HomePage implements OnInit, BoardRateState {
     if (data !== undefined && data !== null) {
       this.master = commodityMaster(asRecord(data)?.['commodity']) ?? [];
       // Same success test and storage rule as every trade-data refresh; a guest sends nothing.
-      void this.tradeData.refreshTradeData().then((stored) => {
+      void this.session.refreshTradeData().then((stored) => {
         if (stored && this.lifetime.isNewest(this)) this.baserateInit();
       });
     }
@@ -208,7 +210,7 @@ export class HomePage implements OnInit, BoardRateState {
   onTradeStatusEvent(): void {
     if (!this.lifetime.isNewest(this)) return;
     // Read before the service stores the event's own value.
-    this.tradeSwitch = this.storage.get('ambel_trade_enable') === '1' ? 1 : 0;
+    this.tradeSwitch = this.session.tradeEnable() === '1' ? 1 : 0;
     this.updateCommodities();
     this.baserateInit();
   }

@@ -10,7 +10,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { describeFailure } from '../../providers/http-util';
 import { asRecord, asText } from '../../providers/reply-rules';
-import { StorageService } from '../../providers/storage';
+import { SessionService } from '../../providers/session';
 import { bookingLine, ledgerListOf, type LedgerEntry } from './ledger';
 
 /** The client's account transactions, as the server lists them. */
@@ -23,7 +23,7 @@ import { bookingLine, ledgerListOf, type LedgerEntry } from './ledger';
 })
 export class LedgerreportPage implements OnInit {
   private readonly service = inject(CommonServiceProvider);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly loading = inject(LoadingController);
 
   readonly disptransactionslist = signal<LedgerEntry[]>([]);
@@ -39,7 +39,7 @@ export class LedgerreportPage implements OnInit {
     const overlay = await this.loading.create({ message: 'Please wait...' });
     try {
       await overlay.present();
-      const reply = await this.service.getcustomer_transactions(this.storage.get('ambel_userId') ?? '');
+      const reply = await this.service.getcustomer_transactions(this.session.clientId() ?? '');
       // An empty body is no reply: the screen stays as it was.
       if (asRecord(reply)) this.disptransactionslist.set(ledgerListOf(reply));
     } catch (e) {

@@ -1,11 +1,7 @@
+import type { CustomerProfile, LoginCredentials, UserData, UserDetail } from '../../models/session';
 import { asRecord, asText, equalsByValue, isOne } from '../../providers/reply-rules';
 
-/** The remembered login, kept in the credential store under `logincred`. */
-export interface LoginCredentials {
-  user_name: string;
-  password: string;
-  rememberme: boolean | '';
-}
+export type { LoginCredentials } from '../../models/session';
 
 export const CREDENTIAL_ENTRY = 'logincred';
 export const EMPTY_CREDENTIALS: LoginCredentials = { user_name: '', password: '', rememberme: '' };
@@ -61,7 +57,7 @@ export function readLoginReply(reply: unknown): LoginOutcome {
 }
 
 /** The session record of a login. */
-export function buildUserData(userName: string, data: Record<string, unknown>, profile: Record<string, unknown>): Record<string, unknown> {
+export function buildUserData(userName: string, data: Record<string, unknown>, profile: CustomerProfile): UserData {
   return {
     loginstatus: true,
     username: userName,
@@ -81,7 +77,7 @@ export function buildUserData(userName: string, data: Record<string, unknown>, p
 }
 
 /** The profile record of a login. */
-export function buildUserDetail(profile: Record<string, unknown>): Record<string, unknown> {
+export function buildUserDetail(profile: CustomerProfile): UserDetail {
   return {
     username: profile['cus_login_name'],
     name: profile['cus_name'],

@@ -16,6 +16,7 @@ import { CommonServiceProvider } from '../../providers/common-service';
 import { describeFailure } from '../../providers/http-util';
 import { NavService } from '../../providers/nav';
 import { asRecord, asText } from '../../providers/reply-rules';
+import { SessionService } from '../../providers/session';
 import { StorageService } from '../../providers/storage';
 import { RateNumberPipe } from '../../pipes/rate-number.pipe';
 import { noAnswerText, REFUSAL_TITLES } from '../booking/order-core';
@@ -40,6 +41,7 @@ import {
 export class PendingordersPage implements OnInit {
   private readonly service = inject(CommonServiceProvider);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
   private readonly alerts = inject(AlertController);
   private readonly loading = inject(LoadingController);
@@ -68,7 +70,7 @@ export class PendingordersPage implements OnInit {
     const overlay = await this.loading.create({ message: 'Please wait...' });
     await overlay.present();
     try {
-      this.cusid = this.storage.get('ambel_userId') ?? '';
+      this.cusid = this.session.clientId() ?? '';
       const reply = await this.service.getCustomer_AllOpenOrders(this.cusid);
       // No record at all counts as no reply: the list stays as it was.
       if (seq === this.loadSeq && asRecord(reply)) {

@@ -16,7 +16,7 @@ import { CommonServiceProvider } from '../../providers/common-service';
 import { describeFailure } from '../../providers/http-util';
 import { NavService } from '../../providers/nav';
 import { asRecord } from '../../providers/reply-rules';
-import { StorageService } from '../../providers/storage';
+import { SessionService } from '../../providers/session';
 import { buildUserDetail } from '../login/login-reply';
 import type { ScreenName } from '../../app/screen-names';
 
@@ -40,7 +40,7 @@ export interface SettingsItem {
 })
 export class SettingsPage implements ViewDidEnter {
   private readonly service = inject(CommonServiceProvider);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
 
   readonly items: readonly SettingsItem[] = [
@@ -62,12 +62,12 @@ export class SettingsPage implements ViewDidEnter {
 
   /** Stores the server's profile as `UserDetail`; nothing waits for it and nothing is shown. */
   async refreshUserDetail(): Promise<void> {
-    const username = asRecord(this.storage.getJson<unknown>('ambel_userData'))?.['username'];
+    const username = this.session.userData()?.['username'];
     if (username === undefined || username === null) return;
     try {
       const reply = await this.service.userDetails(JSON.stringify({ username }));
       const profile = asRecord(asRecord(reply)?.['profile']);
-      if (profile) this.storage.setJson('ambel_userDetail', buildUserDetail(profile));
+      if (profile) this.session.storeUserDetail(buildUserDetail(profile));
     } catch (e) {
       console.log('user_deatils failed:', describeFailure(e));
     }

@@ -18,7 +18,7 @@ import { calendarOutline, checkmarkCircle, close, closeCircle, ellipsisHorizonta
 import { CommonServiceProvider } from '../../providers/common-service';
 import { describeFailure } from '../../providers/http-util';
 import { asRecord, asText } from '../../providers/reply-rules';
-import { StorageService } from '../../providers/storage';
+import { SessionService } from '../../providers/session';
 import { RateNumberPipe } from '../../pipes/rate-number.pipe';
 import {
   BookingStatus,
@@ -47,7 +47,7 @@ type PickerField = 'fromdate' | 'todate';
 })
 export class TradehistoryPage implements OnInit {
   private readonly service = inject(CommonServiceProvider);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly alerts = inject(AlertController);
   private readonly loading = inject(LoadingController);
 
@@ -101,7 +101,7 @@ export class TradehistoryPage implements OnInit {
     const overlay = await this.loading.create({ message: 'Please wait...' });
     try {
       await overlay.present();
-      const reply = await this.service.getBookingReport(this.storage.get('ambel_userId') ?? '', fromdate, todate);
+      const reply = await this.service.getBookingReport(this.session.clientId() ?? '', fromdate, todate);
       // An empty body is no reply: the screen stays as it was.
       if (asRecord(reply)) this.dispbookinglist.set(bookingListOf(reply));
     } catch (e) {

@@ -39,6 +39,7 @@ import { EventBus } from '../../providers/events';
 import { FeedHealthService } from '../../providers/feed-health';
 import { NavService } from '../../providers/nav';
 import { asRecord, asText, equalsByValue } from '../../providers/reply-rules';
+import { SessionService } from '../../providers/session';
 import { StorageService } from '../../providers/storage';
 import { AmendForm, amendTotals, bookTypeOf, buildAmendTicket, openingQuantity, sideRate, sideRefusal } from './amend-rules';
 
@@ -83,6 +84,7 @@ export const INCOMPLETE_TEXT = 'The details of this commodity are incomplete, so
 export class UpdaterequestPage implements OnInit, OnDestroy {
   private readonly service = inject(CommonServiceProvider);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly events = inject(EventBus);
   private readonly nav = inject(NavService);
   private readonly alerts = inject(AlertController);
@@ -168,9 +170,9 @@ export class UpdaterequestPage implements OnInit, OnDestroy {
     this.book_type = this.data_book_type;
     this.side.set(bookTypeOf(this.book_type));
 
-    const commodities = this.storage.getJson<unknown>('ambel_user_commodityData');
-    const settings = this.storage.getJson<unknown>('ambel_margindata');
-    this.userid = asText(asRecord(this.storage.getJson<unknown>('ambel_userData'))?.['userid']);
+    const commodities = this.session.commodityList();
+    const settings = this.session.tradeSettings();
+    this.userid = asText(this.session.userData()?.['userid']);
 
     this.patchOrder({ ordervalue: parseLeading(this.book_rate) });
     const { ticket, weights } = buildAmendTicket(this.comid, commodities, settings);
