@@ -50,6 +50,14 @@ export interface CustomerProfile {
   [field: string]: unknown;
 }
 
+/** Body of changePassword, sent as JSON text in this field order. */
+export interface ChangePasswordRequest {
+  userid: string | number;
+  oldpassword: string;
+  newpassword: string;
+  confirmpassword: string;
+}
+
 /** The remembered login, kept in the credential store under `logincred`. */
 export interface LoginCredentials {
   user_name: string;

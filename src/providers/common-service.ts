@@ -3,63 +3,10 @@ import { HttpClient, HttpContext } from '@angular/common/http';
 import { Observable, firstValueFrom, tap } from 'rxjs';
 import { BACKEND_BASE_URL, nocache } from './http-util';
 import { logRedacted } from './reply-rules';
+import type { BookingRequest, UpdateBookRequest } from '../models/orders';
 import { ORDER_REQUEST_LIMIT_MS, withLimit } from './request-limit';
 
 type Field = string | number;
-
-// ---- Request records ----------------------------------------------------
-
-export interface ChangePasswordRequest {
-  userid: Field;
-  oldpassword: string;
-  newpassword: string;
-  confirmpassword: string;
-}
-
-/** Body of bookingRequest, sent as a JSON record in this field order. */
-export interface BookingRequest {
-  book_cusid: Field;
-  book_comid: Field;
-  book_qty: Field;
-  book_rate: Field;
-  discount: Field;
-  book_type: Field;
-  book_comweight: Field;
-  book_totalcost: Field;
-  book_no_bar: Field;
-  book_bar_type: Field;
-  book_marginhold: Field;
-  margin: Field;
-  margin_type: Field;
-  margin_required: Field;
-  margintakenqty: Field;
-  request_type: Field;
-  book_deviceid: string;
-  com_bar_type: Field;
-}
-
-/** Body of updatebookRequest, sent as a JSON record in this field order. */
-export interface UpdateBookRequest {
-  book_cusid: Field;
-  book_no: Field;
-  book_comid: Field;
-  book_qty: Field;
-  book_rate: Field;
-  book_type: Field;
-  book_comweight: Field;
-  book_totalcost: Field;
-  book_no_bar: Field;
-  book_bar_type: Field;
-  book_marginhold: Field;
-  margin: Field;
-  margin_type: Field;
-  margintakenqty: Field;
-  request_type: Field;
-  book_deviceid: string;
-  com_bar_type: Field;
-}
-
-// ---- The client ---------------------------------------------------------
 
 /**
  * The app's one client of the jeweller's backend: one method per operation,

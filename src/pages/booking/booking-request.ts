@@ -2,10 +2,10 @@ import { BOOK_SIDES, BookType, RequestType, bookTypeOf } from './booking-codes';
 import { isOneCode, sameId } from './booking-numbers';
 import { CommodityTicket } from './commodity-ticket';
 import { Totals } from './booking-totals';
-import type { BookingRequest } from '../../providers/common-service';
+import type { BookingRequest } from '../../models/orders';
 
 /** The booking request record, fields in the order the server expects. */
-export type { BookingRequest } from '../../providers/common-service';
+export type { BookingRequest } from '../../models/orders';
 
 type Field = string | number;
 

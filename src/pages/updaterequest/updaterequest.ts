@@ -34,7 +34,8 @@ import {
   stepUp,
 } from '../booking/order-core';
 import { OrderEnvelope, RateWatch } from '../booking/order-session';
-import { CommonServiceProvider, UpdateBookRequest } from '../../providers/common-service';
+import type { UpdateBookRequest } from '../../models/orders';
+import { CommonServiceProvider } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
 import { FeedHealthService } from '../../providers/feed-health';
 import { NavService } from '../../providers/nav';
