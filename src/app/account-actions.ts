@@ -8,7 +8,7 @@ import { EventBus } from '../providers/events';
 import { NavService } from '../providers/nav';
 import { asRecord, asText, isOne } from '../providers/reply-rules';
 import { NO_ANSWER_TEXT, isNoAnswer } from '../providers/request-limit';
-import { GUEST_RECORD, SessionService } from '../providers/session';
+import { SessionService } from '../providers/session';
 import { StorageService } from '../providers/storage';
 import { showToast } from '../providers/toast';
 import { CREDENTIAL_ENTRY, EMPTY_CREDENTIALS } from '../pages/login/login-reply';
@@ -68,7 +68,6 @@ export class AccountActions {
       const message = asText(data?.['message']);
       if (isOne(data?.['status'])) {
         this.session.storeGuestRecord();
-        this.events.publish('username:changed', { ...GUEST_RECORD });
         await this.showAlert('Logout Request', message);
         this.session.close();
         await this.navService.setRoot('LoginPage', {});
@@ -117,7 +116,7 @@ export class AccountActions {
       this.session.close();
       await this.credentials.set(CREDENTIAL_ENTRY, JSON.stringify(EMPTY_CREDENTIALS));
       this.events.publish('tab:changed', 'LoginPage');
-      this.events.publish('username:changed', { ...GUEST_RECORD });
+      this.session.announceGuest();
       await this.navService.setRoot('LoginPage', {});
     }
   }

@@ -117,16 +117,26 @@ export class SessionService {
     if (stored && this.isCurrentClient(clientId)) this.events.publish('username:changed', userData);
   }
 
-  /** Stores the guest record as the session record (the first write of a confirmed logout). */
+  /**
+   * The first step of a confirmed logout: the guest record becomes the
+   * session record and `username:changed` announces it (the menu turns to
+   * the guest's while the logout alert shows).
+   */
   storeGuestRecord(): void {
     this.storage.setJson('ambel_userData', GUEST_RECORD);
     this.sync();
+    this.announceGuest();
+  }
+
+  /** `username:changed` with the guest record, for a session that has ended. */
+  announceGuest(): void {
+    this.events.publish('username:changed', { ...GUEST_RECORD });
   }
 
   /**
    * Ends the session on the device (a confirmed logout or account deletion):
-   * the guest record and the login flag "0". Publishes nothing; the caller
-   * publishes in its own order of events.
+   * the guest record and the login flag "0". Publishes nothing: the caller
+   * announces the guest in its own order of events.
    */
   close(): void {
     this.storage.setJson('ambel_userData', GUEST_RECORD);
