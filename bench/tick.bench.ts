@@ -83,6 +83,9 @@ function makeCase(commodities: number, client: boolean): Case {
     get: (k) => storage.get(k),
     set: (k, v) => storage.set(k, v),
     remove: (k) => storage.remove(k),
+    // As the session reads them for the board.
+    clientCommodityText: () => (storage.get('ambel_userlogged') === '1' ? storage.get('ambel_user_commodityData') : null),
+    tradeEnable: () => storage.get('ambel_trade_enable'),
     marketChanged: (s) => {
       for (const h of [...marketSubs]) h(s);
     },
