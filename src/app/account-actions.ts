@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { CommonServiceProvider } from '../providers/common-service';
 import { deviceHead } from '../providers/device-identity';
 import { EventBus } from '../providers/events';
+import { formRequest } from '../providers/form-request';
 import { NavService } from '../providers/nav';
 import { asRecord, asText, isOne } from '../providers/reply-rules';
 import { NO_ANSWER_TEXT, isNoAnswer } from '../providers/request-limit';
@@ -24,11 +24,11 @@ export class AccountActions {
   private readonly navService = inject(NavService);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
-  private readonly loading = inject(LoadingController);
   private readonly credentials = inject(CredentialStore);
 
   private logoutInFlight = false;
-  private deleteInFlight = false;
+  /** The deletion's overlay and one request at a time (logout shows no overlay). */
+  private readonly deletion = formRequest();
 
   async logout(): Promise<void> {
     await this.confirm('Logout', 'Are you sure want to logout', () => void this.sendLogout());
@@ -84,40 +84,30 @@ export class AccountActions {
     await alert.present();
   }
 
-  private async sendDeleteAccount(): Promise<void> {
-    if (this.deleteInFlight) return;
-    this.deleteInFlight = true;
-    const overlay = await this.loading.create({ message: 'Please wait...' });
-    await overlay.present();
-    let reply: unknown = null;
+  private sendDeleteAccount(): Promise<void> {
     let unanswered = false;
-    try {
-      reply = await this.service.deleteacc(this.session.clientId() ?? '');
-    } catch (e) {
-      reply = null;
-      unanswered = isNoAnswer(e);
-    } finally {
-      await overlay.dismiss();
-      this.deleteInFlight = false;
-    }
-    if (unanswered) {
-      await showToast(this.toasts, NO_ANSWER_TEXT);
-      return;
-    }
-    const r = asRecord(reply);
-    if (!r || Object.keys(r).length === 0) return;
-    const message = asText(r['message']);
-    if (message.trim() !== '') {
-      const toast = await this.toasts.create({ message, duration: 6000, position: 'middle' });
-      await toast.present();
-    }
-    if (isOne(r['success'])) {
-      // The account is gone: the device is a guest's again, menu included.
-      this.session.close();
-      await this.credentials.set(CREDENTIAL_ENTRY, JSON.stringify(EMPTY_CREDENTIALS));
-      this.events.publish('tab:changed', 'LoginPage');
-      this.session.announceGuest();
-      await this.navService.setRoot('LoginPage', {});
-    }
+    return this.deletion.run({
+      send: () => this.service.deleteacc(this.session.clientId() ?? ''),
+      onFailure: (e) => void (unanswered = isNoAnswer(e)),
+      read: (reply) => asRecord(reply),
+      handle: async (r, step) => {
+        // The overlay goes before anything is said.
+        await step.dismiss();
+        if (unanswered) await showToast(this.toasts, NO_ANSWER_TEXT);
+        if (!r || Object.keys(r).length === 0) return;
+        const message = asText(r['message']);
+        if (message.trim() !== '') {
+          const toast = await this.toasts.create({ message, duration: 6000, position: 'middle' });
+          await toast.present();
+        }
+        if (!isOne(r['success'])) return;
+        // The account is gone: the device is a guest's again, menu included.
+        this.session.close();
+        await this.credentials.set(CREDENTIAL_ENTRY, JSON.stringify(EMPTY_CREDENTIALS));
+        this.events.publish('tab:changed', 'LoginPage');
+        this.session.announceGuest();
+        await this.navService.setRoot('LoginPage', {});
+      },
+    });
   }
 }
