@@ -6,17 +6,33 @@ import { vi } from 'vitest';
 // Stand-ins for Ionic's overlay controllers. Where a test gives a `log`, the
 // dismissals and the toasts land in it in the order they happen.
 
-/** One "Please wait..." overlay, handed out by every `create`. */
-export function fakeLoading(log?: string[]) {
-  const overlay = {
+function loadingOverlay(log?: string[]) {
+  return {
     present: vi.fn(async () => {}),
     dismiss: vi.fn(async () => {
       log?.push('dismiss');
       return true;
     }),
   };
+}
+
+/** One "Please wait..." overlay, handed out by every `create`. */
+export function fakeLoading(log?: string[]) {
+  const overlay = loadingOverlay(log);
   const controller = { create: vi.fn(async (_options?: unknown) => overlay) };
   return { overlay, controller, provider: { provide: LoadingController, useValue: controller } };
+}
+
+/** A fresh overlay for each `create`, in the order they were asked for. */
+export function fakeLoadings() {
+  const overlays: ReturnType<typeof loadingOverlay>[] = [];
+  const controller = {
+    create: vi.fn(async (_options?: unknown) => {
+      overlays.push(loadingOverlay());
+      return overlays[overlays.length - 1];
+    }),
+  };
+  return { overlays, controller, provider: { provide: LoadingController, useValue: controller } };
 }
 
 export interface ShownToast {
@@ -44,11 +60,11 @@ export interface ShownAlert {
   buttons?: unknown[];
 }
 
-/** Alerts as they are presented. */
-export function fakeAlerts() {
-  const shown: ShownAlert[] = [];
+/** Alerts as they are presented; `T` for a test that presses their buttons. */
+export function fakeAlerts<T extends object = ShownAlert>() {
+  const shown: T[] = [];
   const controller = {
-    create: vi.fn(async (options: ShownAlert) => ({ present: vi.fn(async () => void shown.push(options)) })),
+    create: vi.fn(async (options: T) => ({ present: vi.fn(async () => void shown.push(options)) })),
   };
   return { shown, controller, provider: { provide: AlertController, useValue: controller } };
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeLoading } from '../../testing/overlays';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { ClientlimitPage } from './clientlimit';
 
@@ -15,12 +15,12 @@ const limit = (comname: string, extra: Record<string, unknown> = {}) => ({
 
 function create() {
   localStorage.setItem('ambel_userId', '15');
-  const overlay = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
+  const { overlay, provider: loading } = fakeLoading();
   const service = { getClientLimit: vi.fn<(cusid: string) => Promise<unknown>>() };
   TestBed.configureTestingModule({
     providers: [
       { provide: CommonServiceProvider, useValue: service },
-      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
+      loading,
     ],
   });
   const fixture = TestBed.createComponent(ClientlimitPage);

@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeLoading } from '../../testing/overlays';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { LedgerreportPage } from './ledgerreport';
 
 async function open(reply: () => Promise<unknown>) {
   localStorage.setItem('ambel_userId', '15');
-  const overlay = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
+  const { overlay, provider: loading } = fakeLoading();
   const service = { getcustomer_transactions: vi.fn(reply) };
   TestBed.configureTestingModule({
     providers: [
       { provide: CommonServiceProvider, useValue: service },
-      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
+      loading,
     ],
   });
   const fixture = TestBed.createComponent(LedgerreportPage);

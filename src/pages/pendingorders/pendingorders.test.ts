@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeAlerts, fakeLoadings } from '../../testing/overlays';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { NavService } from '../../providers/nav';
 import { PendingordersPage } from './pendingorders';
@@ -22,8 +21,8 @@ type AlertOpts = { header: string; subHeader: string; buttons: { text: string; h
 
 function setup(replies: unknown[]) {
   localStorage.setItem('ambel_userId', '15');
-  const overlays: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }[] = [];
-  const shown: AlertOpts[] = [];
+  const { overlays, provider: loading } = fakeLoadings();
+  const { shown, provider: alertsProvider } = fakeAlerts<AlertOpts>();
   const service = {
     getCustomer_AllOpenOrders: vi.fn(() => {
       const r = replies.shift();
@@ -36,17 +35,8 @@ function setup(replies: unknown[]) {
     providers: [
       { provide: CommonServiceProvider, useValue: service },
       { provide: NavService, useValue: nav },
-      {
-        provide: LoadingController,
-        useValue: {
-          create: vi.fn(async () => {
-            const o = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
-            overlays.push(o);
-            return o;
-          }),
-        },
-      },
-      { provide: AlertController, useValue: { create: vi.fn(async (o: AlertOpts) => ({ present: vi.fn(async () => shown.push(o)) })) } },
+      loading,
+      alertsProvider,
     ],
   });
   const fixture = TestBed.createComponent(PendingordersPage);

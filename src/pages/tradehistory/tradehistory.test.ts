@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAlerts, fakeLoading } from '../../testing/overlays';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { TradehistoryPage } from './tradehistory';
 
@@ -23,15 +22,14 @@ const booking = (book_no: string, bookstatus: unknown, extra: Record<string, unk
 
 function setup(firstReply: Promise<unknown>) {
   localStorage.setItem('ambel_userId', '15');
-  const overlay = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
-  const alert = { present: vi.fn(async () => {}) };
+  const { overlay, provider: loading } = fakeLoading();
   const service = { getBookingReport: vi.fn(() => firstReply) };
-  const alerts = { create: vi.fn(async () => alert) };
+  const { controller: alerts, provider: alertsProvider } = fakeAlerts();
   TestBed.configureTestingModule({
     providers: [
       { provide: CommonServiceProvider, useValue: service },
-      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
-      { provide: AlertController, useValue: alerts },
+      loading,
+      alertsProvider,
     ],
   });
   const fixture = TestBed.createComponent(TradehistoryPage);

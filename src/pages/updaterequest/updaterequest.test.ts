@@ -1,9 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeAlerts, fakeLoading, fakeToasts } from '../../testing/overlays';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
 import { FeedHealthService, type FeedHealth } from '../../providers/feed-health';
@@ -32,10 +30,9 @@ function setup(opts: { params?: Record<string, unknown>; commodity?: Record<stri
   localStorage.setItem('ambel_userData', JSON.stringify({ userid: '15', username: 'demo' }));
   if (opts.device !== false) localStorage.setItem('ambel_DeviceData', JSON.stringify({ uuid: 'u-1', pushToken: 'tok-1', deviceType: 1 }));
   if (opts.livePrice) localStorage.setItem('ambel_LivePrice', JSON.stringify(opts.livePrice));
-  const shown: AlertOpts[] = [];
-  const overlay = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
-  const toast = { present: vi.fn(async () => {}) };
-  const toasts = { create: vi.fn(async () => toast) };
+  const { shown, provider: alertsProvider } = fakeAlerts<AlertOpts>();
+  const { overlay, provider: loading } = fakeLoading();
+  const { controller: toasts, provider: toastsProvider } = fakeToasts();
   const service = { updatebookRequest: vi.fn() };
   const nav = { setRoot: vi.fn(async () => true) };
   TestBed.configureTestingModule({
@@ -43,9 +40,9 @@ function setup(opts: { params?: Record<string, unknown>; commodity?: Record<stri
       { provide: CommonServiceProvider, useValue: service },
       { provide: NavService, useValue: nav },
       { provide: FeedHealthService, useValue: { health } },
-      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
-      { provide: ToastController, useValue: toasts },
-      { provide: AlertController, useValue: { create: vi.fn(async (o: AlertOpts) => ({ present: vi.fn(async () => shown.push(o)) })) } },
+      loading,
+      toastsProvider,
+      alertsProvider,
     ],
   });
   const fixture = TestBed.createComponent(UpdaterequestPage);
