@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeToasts } from '../../testing/overlays';
 import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
 import { BookingEntry } from '../home/booking-entry';
 
 function setup(keys: Record<string, string>) {
   for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
-  const toasts: unknown[] = [];
+  const { shown: toasts, provider: toastsProvider } = fakeToasts();
   const nav = { setRoot: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: ToastController, useValue: { create: vi.fn(async (o: unknown) => (toasts.push(o), { present: async () => undefined })) } },
+      toastsProvider,
       { provide: NavService, useValue: nav },
     ],
   });
