@@ -1,4 +1,5 @@
 import { Component, Input, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -11,6 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
+import { map } from 'rxjs';
 import { eyeOffOutline, eyeOutline, keyOutline, mailOutline } from 'ionicons/icons';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { deviceHead, withHead } from '../../providers/device-identity';
@@ -62,6 +64,10 @@ export class LoginPage {
     password: ['', Validators.required],
     // false, not '': the checkbox reads an empty text as ticked.
     dummy_rememberme: false,
+  });
+  /** Follows the form's validity, also when the remembered login fills it in. */
+  readonly formValid = toSignal(this.loginForm.statusChanges.pipe(map((status) => status === 'VALID')), {
+    initialValue: this.loginForm.valid,
   });
 
   readonly form = formRequest('progress');
