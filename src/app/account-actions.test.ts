@@ -5,7 +5,7 @@ import { EventBus } from '../providers/events';
 import { NavService } from '../providers/nav';
 import { GUEST_RECORD } from '../providers/session';
 import { CredentialStore } from '../platform/credential-store';
-import { fakeAlerts, fakeLoading, fakeToasts } from '../testing/overlays';
+import { fakeAlerts, fakeLoading, fakeToasts, type ShownAlert } from '../testing/overlays';
 import { AccountActions } from './account-actions';
 
 /** Demo (client 15) logged in on a registered device, rates on the board. */
@@ -30,7 +30,7 @@ const snapshot = () => Object.fromEntries(Object.keys(localStorage).map((k) => [
 describe('AccountActions', () => {
   const log: string[] = [];
   let api: { logout: ReturnType<typeof vi.fn>; deleteacc: ReturnType<typeof vi.fn> };
-  let alerts: ReturnType<typeof fakeAlerts>;
+  let alerts: ReturnType<typeof fakeAlerts<ShownAlert>>;
   let credentials: { set: ReturnType<typeof vi.fn>; get: ReturnType<typeof vi.fn> };
   let actions: AccountActions;
 
@@ -45,7 +45,7 @@ describe('AccountActions', () => {
     for (const [k, v] of Object.entries(DEMO_IN)) localStorage.setItem(k, v);
     log.length = 0;
     api = { logout: vi.fn(), deleteacc: vi.fn() };
-    alerts = fakeAlerts();
+    alerts = fakeAlerts<ShownAlert>();
     credentials = { set: vi.fn(async () => {}), get: vi.fn(async () => null) };
     TestBed.configureTestingModule({
       providers: [
