@@ -83,7 +83,6 @@ const NO_DEVICE_MESSAGE =
 /** Books one commodity on one side, at the live rate or as a limit order. */
 @Component({
   selector: 'page-booking',
-  standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule,
