@@ -1,4 +1,13 @@
-import { AfterViewInit, Component, ViewChild, computed, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ViewChild,
+  computed,
+  inject,
+  signal,
+  Injector,
+  afterNextRender,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -47,6 +56,7 @@ export class AppRoot implements AfterViewInit {
   // Created with the root, so rate polling starts at app start.
   protected readonly liverate = inject(LiverateServiceProvider);
   private readonly navService = inject(NavService);
+  private readonly injector = inject(Injector);
   private readonly events = inject(EventBus);
   private readonly storage = inject(StorageService);
   private readonly session = inject(SessionService);
@@ -78,6 +88,8 @@ export class AppRoot implements AfterViewInit {
     this.networkNotices.start(() => this.showFooter() === 1);
     this.events.subscribe('tab:changed', (name) => this.onTabChanged(name));
     this.events.subscribe('username:changed', (record) => this.onUsernameChanged(record));
+    this.events.subscribe('marketstatus:changed', this.afterFirstRates);
+    this.events.subscribe('liverate:changed', this.afterFirstRates);
     void this.device.ready().then(() => this.onPlatformReady());
   }
 
@@ -122,6 +134,14 @@ export class AppRoot implements AfterViewInit {
       console.log('text zoom:', String(e));
     }
   }
+
+  /** After the board has drawn its first rates, so the first tap finds its screen loaded. */
+  private readonly afterFirstRates = (): void => {
+    this.events.unsubscribe('marketstatus:changed', this.afterFirstRates);
+    this.events.unsubscribe('liverate:changed', this.afterFirstRates);
+    // A task after the render that draws them.
+    afterNextRender(() => setTimeout(() => this.navService.prefetch()), { injector: this.injector });
+  };
 
   private onTabChanged(name: string): void {
     this.component_name.set(name);

@@ -1,0 +1,90 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { brotliCompressSync, constants } from 'node:zlib';
+import { APP_URL, openPhone, screenshot, useWorld } from './harness.ts';
+
+const world = useWorld();
+
+declare global {
+  interface Window {
+    __ratesShownAt?: number;
+  }
+}
+
+/**
+ * Notes, in the page's clock, when the first rate (firm or spot) is drawn. A string, so
+ * the page runs it as written (no helpers of the test's own compiler).
+ */
+const WATCH_FIRST_RATES = `
+  new MutationObserver(() => {
+    if (window.__ratesShownAt !== undefined) return;
+    const cells = document.querySelectorAll('[data-test=bar-row] [data-test=sell] .value, [data-test=spot-row] [data-test=bid]');
+    if ([...cells].some((c) => /\\d/.test(c.textContent || ''))) window.__ratesShownAt = performance.now();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+interface Fetched {
+  name: string;
+  startTime: number;
+}
+
+/** The screens (by selector) whose code a script holds. */
+function screensIn(code: string): string[] {
+  return [...new Set([...code.matchAll(/\["(page-[a-z-]+)"\]/g)].map((m) => m[1]!))].sort();
+}
+
+describe('first paint', () => {
+  it("fetches no screen's code but the board's before the first rates, and the rest after them", async (t) => {
+    const { page, consoleLines } = await openPhone(world(), { go: false });
+    await page.addInitScript(WATCH_FIRST_RATES);
+    await page.goto(APP_URL);
+    await page.waitForFunction(() => window.__ratesShownAt !== undefined, undefined, { timeout: 15000 });
+    await screenshot(page, 'first-paint');
+    // The other screens are fetched once the rates show; wait for the login screen among them.
+    const loaded = async () => {
+      const entries = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime })),
+      );
+      return entries as Fetched[];
+    };
+    const shownAt = await page.evaluate(() => window.__ratesShownAt!);
+    const scripts = (list: Fetched[]) =>
+      list.filter((e) => e.name.startsWith(APP_URL) && /\.(js|css)$/.test(new URL(e.name).pathname));
+    const code = new Map<string, string>();
+    const body = async (url: string) => {
+      if (!code.has(url)) code.set(url, await (await fetch(url)).text());
+      return code.get(url)!;
+    };
+    const screensOf = async (list: Fetched[]) =>
+      screensIn((await Promise.all(list.map((e) => body(e.name)))).join('\n'));
+
+    const before = scripts(await loaded()).filter((e) => e.startTime <= shownAt);
+    assert.deepEqual(await screensOf(before), ['page-home'], 'only the board is in the first paint');
+
+    let later: string[] = [];
+    for (const until = Date.now() + 10000; Date.now() < until;) {
+      later = await screensOf(scripts(await loaded()).filter((e) => e.startTime > shownAt));
+      if (later.includes('page-login')) break;
+      await page.waitForTimeout(200);
+    }
+    assert.ok(
+      later.includes('page-login') && later.includes('page-booking'),
+      `screens fetched after the first rates: ${later.join(', ')}`,
+    );
+
+    let raw = 0;
+    let brotli = 0;
+    for (const e of before) {
+      const b = Buffer.from(await body(e.name));
+      raw += b.length;
+      brotli += brotliCompressSync(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+    }
+    t.diagnostic(
+      `first paint: ${before.length} scripts and styles, ${(raw / 1024).toFixed(1)} KiB, brotli ${(brotli / 1024).toFixed(1)} KiB`,
+    );
+    assert.deepEqual(
+      consoleLines.filter((l) => l.startsWith('pageerror')),
+      [],
+    );
+  });
+});
