@@ -6,7 +6,7 @@ import type { CommodityRateRow } from './commodity-rows';
 import { Mark, SpotRateRow, markOf } from './rate-feed';
 import { isCoin, tradableMark } from './board-view';
 
-/** A spot value with its mark; shown only where the previous row had the field. */
+/** A spot value with its mark; shown only where the previous row had the field. `cls` is the element's whole class. */
 export interface SpotCell {
   text: string;
   mark: Mark;
@@ -105,7 +105,8 @@ export function rowsView(display: readonly CommodityRateRow[], previous: readonl
       });
     } else if (row.selling_rate !== undefined && before?.selling_rate !== undefined) {
       const mark = markOf(row.selling_rate, before.selling_rate);
-      coins.push({ name: row.com_name, text: row.selling_rate, mark, cls: `rate mark-${mark}`, tradable: tradableMark(row) });
+      const tradable = tradableMark(row);
+      coins.push({ name: row.com_name, text: row.selling_rate, mark, cls: `rate mark-${mark}${tradable ? ' tradable' : ''}`, tradable });
     }
   });
   return { hasRows: display.length > 0 && previous.length > 0, bars, coins };

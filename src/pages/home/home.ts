@@ -49,7 +49,6 @@ const NEWS_STEP_PX = 2;
 /** The live rate board. */
 @Component({
   selector: 'page-home',
-  standalone: true,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonIcon, IonContent],
   templateUrl: './home.html',
   styleUrl: './home.scss',
