@@ -21,7 +21,7 @@ import { fieldMessage, type FieldChecks } from '../../providers/form-message';
 import { formRequest } from '../../providers/form-request';
 import { MessageLine } from '../../components/message-line/message-line';
 import { SessionService } from '../../providers/session';
-import { CREDENTIAL_ENTRY, parseCredentials } from '../login/login-reply';
+import { updateRememberedPassword } from '../login/login-reply';
 import { CredentialStore } from '../../platform/credential-store';
 import { checkIfMatchingPasswords } from '../userregistration/password-match';
 
@@ -95,14 +95,8 @@ export class ChangepasswordPage {
   }
 
   /** A remembered login of this client keeps working after the change. */
-  private async rememberNewPassword(password: string): Promise<void> {
-    try {
-      const saved = parseCredentials(await this.credentials.get(CREDENTIAL_ENTRY));
-      const username = asText(this.session.userData()?.['username']);
-      if (!saved || saved.rememberme !== true || username === '' || saved.user_name !== username) return;
-      await this.credentials.set(CREDENTIAL_ENTRY, JSON.stringify({ ...saved, password }));
-    } catch (e) {
-      console.log('remembered login not updated:', String(e));
-    }
+  private rememberNewPassword(password: string): Promise<void> {
+    const username = asText(this.session.userData()?.['username']);
+    return updateRememberedPassword(this.credentials, (name) => username !== '' && name === username, password);
   }
 }

@@ -4,12 +4,13 @@ import { fakeLoading, fakeAlerts } from '../../testing/overlays';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
+import { CredentialStore } from '../../platform/credential-store';
 import { NO_ANSWER_TEXT, RequestTimeoutError } from '../../providers/request-limit';
 import { ForgotpasswordPage, RESET_MISMATCH_TEXT } from './forgotpassword';
 
 type Call = (body: string) => Promise<unknown>;
 
-function create() {
+function create(remembered: Map<string, string> = new Map()) {
   const { overlay, provider: loading } = fakeLoading();
   const { shown: alerts, provider: alertsProvider } = fakeAlerts();
   const service = { forgotPassword: vi.fn<Call>(), forgotPasswordOTPValidate: vi.fn<Call>() };
@@ -20,6 +21,10 @@ function create() {
       { provide: NavService, useValue: nav },
       loading,
       alertsProvider,
+      {
+        provide: CredentialStore,
+        useValue: { get: async (e: string) => remembered.get(e) ?? null, set: async (e: string, v: string) => void remembered.set(e, v) },
+      },
     ],
   });
   const fixture = TestBed.createComponent(ForgotpasswordPage);
@@ -121,6 +126,24 @@ describe('ForgotpasswordPage, step 2', () => {
     expect(published).toEqual(['HomePage']);
     expect(overlay.dismiss).toHaveBeenCalled();
     expect(page.form.busy()).toBe(false);
+  });
+
+  // The login screen must never offer a password the reset has replaced.
+  it.each([
+    ['the reset user, remembered', { user_name: 'demo@example.com', password: 'old', rememberme: true }, true, 'gold-2025'],
+    ['the same user by the server-given name', { user_name: 'demo', password: 'old', rememberme: true }, true, 'gold-2025'],
+    ['another user, remembered', { user_name: 'ravi', password: 'old', rememberme: true }, true, 'old'],
+    ['not remembered', { user_name: 'demo@example.com', password: '', rememberme: '' }, true, ''],
+    ['the reset refused', { user_name: 'demo@example.com', password: 'old', rememberme: true }, false, 'old'],
+  ])('remembered login after a reset: %s', async (_n, saved, accepted, password) => {
+    const remembered = new Map([['logincred', JSON.stringify(saved)]]);
+    const { service, step1, fill2, step2 } = create(remembered);
+    service.forgotPassword.mockResolvedValue({ ...started, user_data: { ...started.user_data, username: 'demo' } });
+    service.forgotPasswordOTPValidate.mockResolvedValue(accepted ? { success: 1, message: 'Reset.' } : { success: 0, message: 'Invalid OTP' });
+    await step1('demo@example.com');
+    fill2('5678', 'gold-2025', 'gold-2025');
+    await step2();
+    expect(JSON.parse(remembered.get('logincred') ?? 'null')).toEqual({ ...saved, password });
   });
 
   it.each([

@@ -14,13 +14,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { keyOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { CredentialStore } from '../../platform/credential-store';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { EventBus } from '../../providers/events';
 import { fieldMessage, type FieldChecks } from '../../providers/form-message';
 import { formRequest } from '../../providers/form-request';
+import { asText } from '../../providers/reply-rules';
 import { isNoAnswer, NO_ANSWER_TEXT } from '../../providers/request-limit';
 import { MessageLine } from '../../components/message-line/message-line';
 import { NavService } from '../../providers/nav';
+import { updateRememberedPassword } from '../login/login-reply';
 import { checkIfMatchingPasswords } from '../userregistration/password-match';
 import { passwordResetRequest, readResetReply, type ResetForm } from './reset-request';
 
@@ -51,6 +54,7 @@ export class ForgotpasswordPage {
   private readonly nav = inject(NavService);
   private readonly alerts = inject(AlertController);
   private readonly events = inject(EventBus);
+  private readonly credentials = inject(CredentialStore);
   private readonly fb = inject(FormBuilder).nonNullable;
 
   /** 1 the e-mail step, 2 the OTP and new-password step. */
@@ -58,6 +62,8 @@ export class ForgotpasswordPage {
   readonly form = formRequest('error');
   /** The server's `user_data` from step 1, sent back with step 2; memory only. */
   userdata: Record<string, unknown> | null = null;
+  /** Who the reset is for: the typed address, and the names the server gave for it. */
+  private requestedUser = '';
 
   readonly forgotpwdForm = this.fb.group({
     username: ['', Validators.required],
@@ -90,6 +96,7 @@ export class ForgotpasswordPage {
       handle: async (outcome) => {
         if (outcome.kind === 'done') {
           this.userdata = outcome.userData;
+          this.requestedUser = value.username.trim();
           await this.showAlert(outcome.message);
           this.formtype.set(2);
         } else if (outcome.kind === 'refused') {
@@ -113,6 +120,7 @@ export class ForgotpasswordPage {
           this.form.say(outcome.message, 'error');
           await this.showAlert(outcome.message);
         } else if (outcome.kind === 'done') {
+          await this.rememberNewPassword(value.newpassword);
           await this.showAlert(outcome.message);
           await step.dismiss();
           // The board gets its footer back; the alert stays over it until closed.
@@ -125,6 +133,12 @@ export class ForgotpasswordPage {
 
   message(field: keyof typeof RESET_CHECKS): string | null {
     return fieldMessage(field === 'username' ? this.forgotpwdForm.controls.username : this.otpverifyForm.controls[field], RESET_CHECKS[field]);
+  }
+
+  /** A remembered login of the reset user keeps working with the new password. */
+  private rememberNewPassword(password: string): Promise<void> {
+    const names = [this.requestedUser, asText(this.userdata?.['username']), asText(this.userdata?.['email'])].filter((n) => n !== '');
+    return updateRememberedPassword(this.credentials, (name) => names.includes(name.trim()), password);
   }
 
   private async showAlert(message: string): Promise<void> {

@@ -1,4 +1,5 @@
 import type { CustomerProfile, LoginCredentials, UserData, UserDetail } from '../../models/session';
+import type { CredentialStore } from '../../platform/credential-store';
 import { asRecord, asText, equalsByValue, isOne } from '../../providers/reply-rules';
 
 export type { LoginCredentials } from '../../models/session';
@@ -19,6 +20,35 @@ export function parseCredentials(text: string | null): LoginCredentials | null {
     };
   } catch {
     return null;
+  }
+}
+
+/**
+ * The remembered login with a new password, or null when nothing should
+ * change: only a login the client chose to remember, and only for the user
+ * whose password changed, so the login screen never offers a dead password.
+ */
+export function rememberedWithNewPassword(
+  storedText: string | null,
+  isSameUser: (userName: string) => boolean,
+  password: string,
+): LoginCredentials | null {
+  const saved = parseCredentials(storedText);
+  if (!saved || saved.rememberme !== true || saved.user_name === '' || !isSameUser(saved.user_name)) return null;
+  return { ...saved, password };
+}
+
+/** Gives the remembered login the new password when it is that user's; never throws. */
+export async function updateRememberedPassword(
+  store: CredentialStore,
+  isSameUser: (userName: string) => boolean,
+  password: string,
+): Promise<void> {
+  try {
+    const next = rememberedWithNewPassword(await store.get(CREDENTIAL_ENTRY), isSameUser, password);
+    if (next) await store.set(CREDENTIAL_ENTRY, JSON.stringify(next));
+  } catch (e) {
+    console.log('remembered login not updated:', String(e));
   }
 }
 
