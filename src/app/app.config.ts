@@ -1,4 +1,4 @@
-import { ApplicationConfig, ErrorHandler, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppErrorHandler } from './error-handler';
@@ -7,7 +7,9 @@ import { requestLimitInterceptor } from '../providers/request-limit';
 /** Services are root singletons: each is created once, for the app's lifetime. */
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // No zone.js: views are checked when a signal they read changes, on their
+    // template events and after Ionic's own lifecycle events.
+    provideZonelessChangeDetection(),
     // Every request ends: past its limit it fails like a network error.
     provideHttpClient(withInterceptors([requestLimitInterceptor])),
     provideIonicAngular({

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Network } from '@capacitor/network';
@@ -47,7 +47,6 @@ export function watchConnectivity(network: NetworkPlugin, onChange: (connected: 
  */
 @Injectable({ providedIn: 'root' })
 export class AppLifecycle {
-  private readonly zone = inject(NgZone);
   private readonly resume = new Subject<void>();
   private readonly online = new Subject<void>();
   private readonly offline = new Subject<void>();
@@ -62,7 +61,7 @@ export class AppLifecycle {
   }
 
   private emit(s: Subject<void>): void {
-    this.zone.run(() => s.next());
+    s.next();
   }
 
   private listenNative(): void {

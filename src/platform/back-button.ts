@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { browserTestHooks } from './test-hooks';
@@ -6,7 +6,7 @@ import { browserTestHooks } from './test-hooks';
 /** The hardware back button. One handler: the shell's. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new IonicBackButton(inject(Platform)) : new BrowserBackButton(inject(NgZone))),
+  useFactory: () => (Capacitor.isNativePlatform() ? new IonicBackButton(inject(Platform)) : new BrowserBackButton()),
 })
 export abstract class BackButtonFacility {
   abstract onPress(handler: () => void | Promise<void>): void;
@@ -29,11 +29,11 @@ class IonicBackButton extends BackButtonFacility {
 export class BrowserBackButton extends BackButtonFacility {
   private handler: (() => void | Promise<void>) | null = null;
 
-  constructor(zone: NgZone) {
+  constructor() {
     super();
-    browserTestHooks()['pressBack'] = () => zone.run(async () => {
+    browserTestHooks()['pressBack'] = async () => {
       await this.handler?.();
-    });
+    };
   }
   onPress(handler: () => void | Promise<void>): void {
     this.handler = handler;

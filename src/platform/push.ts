@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
@@ -13,7 +13,7 @@ export interface PushSubscriptionState {
 /** The push-notification service. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorPush(inject(NgZone)) : new BrowserPush(inject(NgZone))),
+  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorPush() : new BrowserPush()),
 })
 export abstract class PushService {
   /** Initialises the service with the push project's app id and sender number. */
@@ -35,20 +35,17 @@ function randomId(): string {
 class CapacitorPush extends PushService {
   private observers: ((s: PushSubscriptionState) => void)[] = [];
 
-  constructor(private readonly zone: NgZone) {
-    super();
-  }
   init(_appId: string, _senderId: string): void {
     // The native project carries the push project's ids; registration happens
     // once permission is granted.
     void PushNotifications.addListener('registration', async (token) => {
       const userId = await this.installationId();
-      this.zone.run(() => this.observers.forEach((cb) => cb({ userId, pushToken: token.value })));
+      this.observers.forEach((cb) => cb({ userId, pushToken: token.value }));
     });
     void PushNotifications.addListener('registrationError', (e) => console.log('push registration failed:', e.error));
   }
   onNotificationOpened(cb: (notification: unknown) => void): void {
-    void PushNotifications.addListener('pushNotificationActionPerformed', (a) => this.zone.run(() => cb(a.notification)));
+    void PushNotifications.addListener('pushNotificationActionPerformed', (a) => cb(a.notification));
   }
   async requestPermission(): Promise<boolean> {
     let status = await PushNotifications.checkPermissions();
@@ -91,24 +88,23 @@ export class BrowserPush extends PushService {
   private readonly config: BrowserPushConfig =
     ((globalThis as unknown as { __appTestConfig?: BrowserPushConfig }).__appTestConfig) ?? {};
 
-  constructor(private readonly zone: NgZone) {
+  constructor() {
     super();
-    browserTestHooks()['pushSubscription'] = (userId: string, pushToken: string) =>
-      this.zone.run(() => this.notify({ userId, pushToken }));
+    browserTestHooks()['pushSubscription'] = (userId: string, pushToken: string) => this.notify({ userId, pushToken });
   }
   init(appId: string, senderId: string): void {
     const hooks = browserTestHooks();
     hooks['pushInit'] = { appId, senderId };
   }
   onNotificationOpened(cb: (notification: unknown) => void): void {
-    browserTestHooks()['openNotification'] = (n: unknown) => this.zone.run(() => cb(n));
+    browserTestHooks()['openNotification'] = (n: unknown) => cb(n);
   }
   requestPermission(): Promise<boolean> {
     const accept = this.config.pushPrompt !== 'deny';
     return new Promise((resolve) =>
       setTimeout(() => {
         resolve(accept);
-        if (accept) this.zone.run(() => this.notify(this.identity()));
+        if (accept) this.notify(this.identity());
       }, this.config.pushDelayMs ?? 50),
     );
   }
