@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable, NgZone, inject } from '@angular/core';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { EMPTY, Observable, catchError, finalize, map, timeout } from 'rxjs';
 import { FeedSettings, feedSettings, setFeedSettings, settingsFlag, usableFeedUrl } from '../app/feed-settings';
@@ -54,7 +54,6 @@ export class LiverateServiceProvider {
   private readonly session = inject(SessionService);
   private readonly errors = inject(ErrorHandler);
   private readonly base = inject(BACKEND_BASE_URL);
-  private readonly zone = inject(NgZone);
 
   private readonly lifecycle = inject(AppLifecycle);
   private readonly health = inject(FeedHealthService);
@@ -97,11 +96,11 @@ export class LiverateServiceProvider {
 
   /**
    * One poll; a tick that finds a request in flight is skipped. The request
-   * and its reply run outside change detection: the board shows what it
-   * takes through its own signals.
+   * and its reply start no change detection: the board shows what it takes
+   * through its own signals.
    */
   refreshData(): void {
-    this.zone.runOutsideAngular(() => this.poll());
+    this.poll();
   }
 
   private poll(): void {
@@ -242,6 +241,6 @@ export class LiverateServiceProvider {
   private startTimer(): void {
     if (this.timer !== null) return;
     const period = pollPeriod(feedSettings().bcupdatetime);
-    this.timer = this.zone.runOutsideAngular(() => setInterval(() => this.poll(), period));
+    this.timer = setInterval(() => this.poll(), period);
   }
 }
