@@ -139,8 +139,9 @@ export class AppRoot implements AfterViewInit {
   private readonly afterFirstRates = (): void => {
     this.events.unsubscribe('marketstatus:changed', this.afterFirstRates);
     this.events.unsubscribe('liverate:changed', this.afterFirstRates);
-    // A task after the render that draws them.
-    afterNextRender(() => setTimeout(() => this.navService.prefetch()), { injector: this.injector });
+    // A second after the render that draws them, so the prefetch never
+    // competes with the first rates for the network or the main thread.
+    afterNextRender(() => setTimeout(() => this.navService.prefetch(), 1000), { injector: this.injector });
   };
 
   private onTabChanged(name: string): void {
