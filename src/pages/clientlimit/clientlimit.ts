@@ -12,7 +12,7 @@ import { CommonServiceProvider } from '../../providers/common-service';
 import { describeFailure } from '../../providers/http-util';
 import { asRecord, asText } from '../../providers/reply-rules';
 import { SessionService } from '../../providers/session';
-import { LIMIT_COLUMNS, clientLimitListOf, type ClientLimitEntry } from './client-limit';
+import { LIMIT_COLUMNS, clientLimitListOf, type ClientLimitEntry } from './limit-reply';
 
 /** The client's quantity limits per commodity, fetched afresh each time the screen is shown. */
 @Component({

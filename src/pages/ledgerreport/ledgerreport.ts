@@ -11,7 +11,7 @@ import { CommonServiceProvider } from '../../providers/common-service';
 import { describeFailure } from '../../providers/http-util';
 import { asRecord, asText } from '../../providers/reply-rules';
 import { SessionService } from '../../providers/session';
-import { bookingLine, ledgerListOf, type LedgerEntry } from './ledger';
+import { bookingLine, ledgerListOf, type LedgerEntry } from './ledger-reply';
 
 /** The client's account transactions, as the server lists them. */
 @Component({

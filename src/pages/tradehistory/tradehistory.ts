@@ -33,7 +33,7 @@ import {
   toDateOnly,
   toggleDetails,
   type TradeHistoryEntry,
-} from './trade-history';
+} from './history-reply';
 
 type PickerField = 'fromdate' | 'todate';
 

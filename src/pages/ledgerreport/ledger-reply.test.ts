@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bookingLine, ledgerListOf } from './ledger';
+import { bookingLine, ledgerListOf } from './ledger-reply';
 
 const entry = (code: unknown, extra: Record<string, unknown> = {}) => ({
   trans_date: '2026-12-20',

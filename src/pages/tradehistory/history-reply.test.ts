@@ -12,7 +12,7 @@ import {
   orderTypeText,
   toDateOnly,
   toggleDetails,
-} from './trade-history';
+} from './history-reply';
 
 describe('booking status', () => {
   it.each([
