@@ -75,7 +75,11 @@ async function measure(browser: Browser, kind: 'board' | 'plain', dist: string, 
     const plain = plainBoardHtml(
       'http://backend.bench/feed',
       PERIOD_MS,
-      master(commodities).map((m) => ({ id: String(m['com_id']), name: String(m['com_name']), coin: m['com_is_coin'] === '1' })),
+      master(commodities).map((m) => ({
+        id: String(m['com_id']),
+        name: String(m['com_name']),
+        coin: m['com_is_coin'] === '1',
+      })),
     );
     await serve(context, kind === 'board' ? APP : PLAIN, dist, backend, kind === 'plain' ? { '/': plain } : {});
     if (kind === 'board') await clientSession(context, commodities);
@@ -86,16 +90,28 @@ async function measure(browser: Browser, kind: 'board' | 'plain', dist: string, 
     await page.goto(`${kind === 'board' ? APP : PLAIN}/`);
     await until(() => backend.polls >= WARMUP, `${kind}: ${WARMUP} feed texts`);
     const before = await counters(cdp);
-    const firstSample = await page.evaluate(() => (window as unknown as { __feedSamples: number[] }).__feedSamples.length);
+    const firstSample = await page.evaluate(
+      () => (window as unknown as { __feedSamples: number[] }).__feedSamples.length,
+    );
     const p0 = backend.polls;
     await until(() => backend.polls >= p0 + TEXTS, `${kind}: ${TEXTS} more feed texts`);
     const after = await counters(cdp);
     const texts = backend.polls - p0;
-    const samples = (await page.evaluate(() => (window as unknown as { __feedSamples: number[] }).__feedSamples)).slice(firstSample);
-    const rows = await page.locator(kind === 'board' ? '[data-test=bar-row], [data-test=coin-row]' : '#bars .row, #coins .row').count();
+    const samples = (await page.evaluate(() => (window as unknown as { __feedSamples: number[] }).__feedSamples)).slice(
+      firstSample,
+    );
+    const rows = await page
+      .locator(kind === 'board' ? '[data-test=bar-row], [data-test=coin-row]' : '#bars .row, #coins .row')
+      .count();
     if (rows === 0) throw new Error(`${kind}: no rows shown`);
     const per = (name: string) => ((after[name]! - before[name]!) * 1000) / texts;
-    return { script: per('ScriptDuration'), style: per('RecalcStyleDuration'), layout: per('LayoutDuration'), handlers: median(samples), rows };
+    return {
+      script: per('ScriptDuration'),
+      style: per('RecalcStyleDuration'),
+      layout: per('LayoutDuration'),
+      handlers: median(samples),
+      rows,
+    };
   } finally {
     await context.close();
   }
@@ -119,8 +135,20 @@ export default async function boardBrowserBench(options: { chromium?: string }):
       const board = lowest(boards);
       const plain = lowest(plains);
       const f = (v: number) => fmt(v, 2);
-      for (const [name, c] of [['board', board], ['plain in-place page', plain]] as const) {
-        results.push([name, fmt(commodities, 0), fmt(c.rows, 0), f(c.script), f(c.style), f(c.layout), f(total(c)), f(c.handlers)]);
+      for (const [name, c] of [
+        ['board', board],
+        ['plain in-place page', plain],
+      ] as const) {
+        results.push([
+          name,
+          fmt(commodities, 0),
+          fmt(c.rows, 0),
+          f(c.script),
+          f(c.style),
+          f(c.layout),
+          f(total(c)),
+          f(c.handlers),
+        ]);
       }
       const r = total(board) / total(plain);
       ratios.push(`${commodities} lines x${fmt(r, 2)} (${r <= BOARD_GOAL ? 'met' : 'not met'})`);
@@ -128,8 +156,24 @@ export default async function boardBrowserBench(options: { chromium?: string }):
   } finally {
     await browser.close();
   }
-  console.log(`rate board beside a plain in-place page, Chromium at 390x844, one feed text every ${PERIOD_MS} ms, ${TEXTS} texts a round, best of ${ROUNDS} rounds`);
+  console.log(
+    `rate board beside a plain in-place page, Chromium at 390x844, one feed text every ${PERIOD_MS} ms, ${TEXTS} texts a round, best of ${ROUNDS} rounds`,
+  );
   console.log('main-thread ms per feed text (Chromium counters), and the median of the feed reply handlers alone\n');
-  console.log(table(['page', 'commodity lines', 'rows', 'script ms', 'style ms', 'layout ms', 'script+style+layout ms', 'handlers ms (median)'], results));
+  console.log(
+    table(
+      [
+        'page',
+        'commodity lines',
+        'rows',
+        'script ms',
+        'style ms',
+        'layout ms',
+        'script+style+layout ms',
+        'handlers ms (median)',
+      ],
+      results,
+    ),
+  );
   console.log(`\nboard / plain page, script+style+layout per text: ${ratios.join(', ')}; goal <= x${BOARD_GOAL}`);
 }

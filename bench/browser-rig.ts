@@ -17,11 +17,19 @@ export const TYPES: Record<string, string> = {
 };
 
 export function launch(executablePath: string): Promise<Browser> {
-  return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
 }
 
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
 }
 
 /** The master list of `n` commodities: the stand-in's, repeated with new ids past its end. */
@@ -36,15 +44,26 @@ export function master(n: number): Record<string, unknown>[] {
 /** A client trade list that lets the client trade every one of `n` commodities. */
 export function clientList(n: number): Record<string, unknown>[] {
   return Array.from({ length: n }, (_, i) => ({
-    comid: String(i + 1), com_buy_trade: '1', com_sel_trade: '1', com_retail_trade: '0',
-    cus_com_status_buy: '1', cus_com_status_sell: '1', buy_active: '1', sell_active: '1', sellretail_active: '0',
-    prem_buy_premium: '0', prem_sel_premium: '0', prem_selretail_premium: '0',
+    comid: String(i + 1),
+    com_buy_trade: '1',
+    com_sel_trade: '1',
+    com_retail_trade: '0',
+    cus_com_status_buy: '1',
+    cus_com_status_sell: '1',
+    buy_active: '1',
+    sell_active: '1',
+    sellretail_active: '0',
+    prem_buy_premium: '0',
+    prem_sel_premium: '0',
+    prem_selretail_premium: '0',
   }));
 }
 
 /** Poll `poll`'s feed text: the stand-in's spot and status lines around `n` commodity lines. */
 export function feedText(poll: number, n: number): string {
-  const base = generatedFeedText(poll).split('\n').filter((l) => !l.startsWith('3\t'));
+  const base = generatedFeedText(poll)
+    .split('\n')
+    .filter((l) => !l.startsWith('3\t'));
   const market = base.pop()!;
   for (let i = 0; i < n; i++) {
     const r = 70000 + i * 31 + ((poll * 13 + i * 7) % 23);
@@ -63,40 +82,84 @@ export interface Backend {
 }
 
 const json = (route: Route, body: unknown) =>
-  route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body), headers: { 'Access-Control-Allow-Origin': '*' } });
+  route.fulfill({
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify(body),
+    headers: { 'Access-Control-Allow-Origin': '*' },
+  });
 
 /**
  * Serves `dist` at `origin` (any path without a file gets index.html) and
  * answers every other request as the backend would; `extra` files are served
  * at `origin` too.
  */
-export async function serve(context: BrowserContext, origin: string, dist: string, backend: Backend, extra: Record<string, string> = {}): Promise<void> {
+export async function serve(
+  context: BrowserContext,
+  origin: string,
+  dist: string,
+  backend: Backend,
+  extra: Record<string, string> = {},
+): Promise<void> {
   await context.route('**/*', async (route) => {
     const req = route.request();
     const url = new URL(req.url());
     if (req.method() === 'OPTIONS') {
-      return route.fulfill({ status: 204, headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST' } });
+      return route.fulfill({
+        status: 204,
+        headers: {
+          'Access-Control-Allow-Origin': '*',
+          'Access-Control-Allow-Headers': '*',
+          'Access-Control-Allow-Methods': 'GET, POST',
+        },
+      });
     }
     if (url.origin === origin) {
       const own = extra[url.pathname];
-      if (own !== undefined) return route.fulfill({ status: 200, contentType: TYPES[extname(url.pathname) || '.html'] ?? 'text/plain', body: own });
+      if (own !== undefined)
+        return route.fulfill({
+          status: 200,
+          contentType: TYPES[extname(url.pathname) || '.html'] ?? 'text/plain',
+          body: own,
+        });
       let file = join(dist, normalize(decodeURIComponent(url.pathname)));
       if (!file.startsWith(dist) || !existsSync(file) || url.pathname === '/') file = join(dist, 'index.html');
-      return route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
+      return route.fulfill({
+        status: 200,
+        contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+        body: readFileSync(file),
+      });
     }
     const path = url.pathname;
     if (path.includes('/socket.io/')) return route.abort();
     if (path.endsWith('api/getsettings.php')) {
-      return json(route, { bcurl: `${url.origin}/feed`, bcclient: 'c', bcusername: 'u', bcpassword: 'p', bcupdatetime: backend.periodMs });
+      return json(route, {
+        bcurl: `${url.origin}/feed`,
+        bcclient: 'c',
+        bcusername: 'u',
+        bcpassword: 'p',
+        bcupdatetime: backend.periodMs,
+      });
     }
     if (path.endsWith('/feed')) {
       backend.polls += 1;
-      return route.fulfill({ status: 200, contentType: 'text/plain', body: feedText(backend.polls, backend.commodities), headers: { 'Access-Control-Allow-Origin': '*' } });
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/plain',
+        body: feedText(backend.polls, backend.commodities),
+        headers: { 'Access-Control-Allow-Origin': '*' },
+      });
     }
     if (path.endsWith('getcommodities_mobile')) return json(route, { commoditydetails: master(backend.commodities) });
     if (path.endsWith('gettradecommodities')) {
       return json(route, {
-        data: { success: 1, settings: { trade_enable: '1', display_margin: '1' }, comgroupData: clientList(backend.commodities), available_balance: '0', prem_group_limit: '1' },
+        data: {
+          success: 1,
+          settings: { trade_enable: '1', display_margin: '1' },
+          comgroupData: clientList(backend.commodities),
+          available_balance: '0',
+          prem_group_limit: '1',
+        },
       });
     }
     return json(route, {});

@@ -16,12 +16,18 @@ export interface Builds {
 
 function ngBuild(cwd: string, args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(NG, ['build', ...args], { cwd, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+    const child = spawn(NG, ['build', ...args], {
+      cwd,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    });
     let out = '';
     child.stdout.on('data', (d: Buffer) => (out += d.toString()));
     child.stderr.on('data', (d: Buffer) => (out += d.toString()));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`ng build in ${cwd} failed (${String(code)}):\n${out.slice(-4000)}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`ng build in ${cwd} failed (${String(code)}):\n${out.slice(-4000)}`)),
+    );
   });
 }
 
@@ -39,7 +45,10 @@ export function builds(): Promise<Builds> {
     // The app reads its backend addresses from a generated file; a checkout
     // that has not built yet gets the default one (every request is answered
     // inside the browser anyway).
-    if (!given && !['src/app/build-settings.ts', 'public/settings-bootstrap.js'].every((f) => existsSync(join(ROOT, f)))) {
+    if (
+      !given &&
+      !['src/app/build-settings.ts', 'public/settings-bootstrap.js'].every((f) => existsSync(join(ROOT, f)))
+    ) {
       await new Promise<void>((resolve, reject) =>
         spawn(process.execPath, [join(ROOT, 'tools', 'build-settings.mjs')], { cwd: ROOT, stdio: 'ignore' })
           .on('exit', (c) => (c === 0 ? resolve() : reject(new Error('tools/build-settings.mjs failed'))))

@@ -67,7 +67,15 @@ function feedParseBench(): boolean {
   console.log('feed parse (parseSpotFeed: text to spot list and market status)\n');
   console.log(
     table(
-      ['lines', 'parse ms/text', 'parse ns/line', 'JSON.parse ms/text', 'JSON.parse ns/line', 'parse / JSON', 'ns/line vs 100 lines'],
+      [
+        'lines',
+        'parse ms/text',
+        'parse ns/line',
+        'JSON.parse ms/text',
+        'JSON.parse ns/line',
+        'parse / JSON',
+        'ns/line vs 100 lines',
+      ],
       results.map((r) => [
         fmt(r.lines, 0),
         fmt(r.parseMs, 4),

@@ -18,20 +18,55 @@ const SPOT_LINES = [
 
 function master(n: number): CommodityDetail[] {
   return Array.from({ length: n }, (_, i) => ({
-    com_id: String(i + 1), com_name: `GOLD 999 (${i + 1} GMS)`, com_type: '0', deliverydays: '2',
-    com_img_location: `uploads/commodity/c${i + 1}.svg`, com_is_coin: i % 3 === 0 ? '1' : '0', com_is_special: '0', com_istrade: '1',
-    prem_buy_premium: '15', prem_sel_premium: '20.5', prem_selretail_premium: '0', prem_comsell_active: '1', prem_combuy_active: '1',
+    com_id: String(i + 1),
+    com_name: `GOLD 999 (${i + 1} GMS)`,
+    com_type: '0',
+    deliverydays: '2',
+    com_img_location: `uploads/commodity/c${i + 1}.svg`,
+    com_is_coin: i % 3 === 0 ? '1' : '0',
+    com_is_special: '0',
+    com_istrade: '1',
+    prem_buy_premium: '15',
+    prem_sel_premium: '20.5',
+    prem_selretail_premium: '0',
+    prem_comsell_active: '1',
+    prem_combuy_active: '1',
   }));
 }
 
 function clientList(n: number): Record<string, string>[] {
   return Array.from({ length: n }, (_, i) => ({
-    comid: String(i + 1), comname: `GOLD 999 (${i + 1} GMS)`, weight: '10', barqty: '1', bar_selection: '0', com_bar_no: '0',
-    com_bar_type: '0', com_unit: '0', comtype: '0', com_margin_type: '0', com_margin_value: '2',
-    minmax: '', min: '', max: '', has_minqty: '0', has_maxqty: '0', cus_minQty: '0', cus_maxQty: '0', maxallotedqty: '0', has_allot_qty: '0',
-    com_buy_trade: '1', com_sel_trade: '1', com_retail_trade: '0', cus_com_status_buy: '1', cus_com_status_sell: '1',
-    buy_active: i % 5 === 4 ? '0' : '1', sell_active: '1', sellretail_active: '0',
-    prem_buy_premium: '0', prem_sel_premium: '0', prem_selretail_premium: '0',
+    comid: String(i + 1),
+    comname: `GOLD 999 (${i + 1} GMS)`,
+    weight: '10',
+    barqty: '1',
+    bar_selection: '0',
+    com_bar_no: '0',
+    com_bar_type: '0',
+    com_unit: '0',
+    comtype: '0',
+    com_margin_type: '0',
+    com_margin_value: '2',
+    minmax: '',
+    min: '',
+    max: '',
+    has_minqty: '0',
+    has_maxqty: '0',
+    cus_minQty: '0',
+    cus_maxQty: '0',
+    maxallotedqty: '0',
+    has_allot_qty: '0',
+    com_buy_trade: '1',
+    com_sel_trade: '1',
+    com_retail_trade: '0',
+    cus_com_status_buy: '1',
+    cus_com_status_sell: '1',
+    buy_active: i % 5 === 4 ? '0' : '1',
+    sell_active: '1',
+    sellretail_active: '0',
+    prem_buy_premium: '0',
+    prem_sel_premium: '0',
+    prem_selretail_premium: '0',
   }));
 }
 
@@ -73,18 +108,28 @@ function makeCase(commodities: number, client: boolean): Case {
     storage.set('ambel_trade_enable', '1');
   }
   const state: BoardRateState = {
-    spotList: [], previousSpotList: [], marketStatus: 1, marketClosedMessage: '',
-    master: master(commodities), displayRows: [], previousRows: [], tradeSwitch: client ? '1' : undefined,
+    spotList: [],
+    previousSpotList: [],
+    marketStatus: 1,
+    marketClosedMessage: '',
+    master: master(commodities),
+    displayRows: [],
+    previousRows: [],
+    tradeSwitch: client ? '1' : undefined,
   };
   // Two subscribers per topic, as the shell and a booking screen would be.
   const marketSubs = [(s: number) => (sink += s), (s: number) => (sink -= s)];
-  const rateSubs = [(rows: readonly CommodityRateRow[]) => (sink += rows.length), (rows: readonly CommodityRateRow[]) => (sink ^= rows.length)];
+  const rateSubs = [
+    (rows: readonly CommodityRateRow[]) => (sink += rows.length),
+    (rows: readonly CommodityRateRow[]) => (sink ^= rows.length),
+  ];
   const fx: TickEffects = {
     get: (k) => storage.get(k),
     set: (k, v) => storage.set(k, v),
     remove: (k) => storage.remove(k),
     // As the session reads them for the board.
-    clientCommodityText: () => (storage.get('ambel_userlogged') === '1' ? storage.get('ambel_user_commodityData') : null),
+    clientCommodityText: () =>
+      storage.get('ambel_userlogged') === '1' ? storage.get('ambel_user_commodityData') : null,
     tradeEnable: () => storage.get('ambel_trade_enable'),
     marketChanged: (s) => {
       for (const h of [...marketSubs]) h(s);
@@ -117,7 +162,9 @@ export default async function tickBench(): Promise<void> {
     return [c.name, fmt(c.commodities, 0), fmt(ms * 1000, 1), fmt((ms * 1e6) / c.commodities, 0), fmt(1000 / ms, 0)];
   });
   const head = ['session', 'commodities', 'µs/tick', 'ns/commodity', 'ticks/s'];
-  console.log('board tick (feed text -> spot list, market events, commodity rows, ambel_Liverates/ambel_LivePrice, liverate:changed)\n');
+  console.log(
+    'board tick (feed text -> spot list, market events, commodity rows, ambel_Liverates/ambel_LivePrice, liverate:changed)\n',
+  );
   console.log(table(head, rows));
   if (sink === 0.5) console.log('');
 }

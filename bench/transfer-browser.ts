@@ -46,7 +46,10 @@ async function load(browser: Browser, dist: string, selector: string): Promise<L
     await context.addInitScript(watchFor, selector);
     const page = await context.newPage();
     await page.goto(`${ORIGIN}/`);
-    await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, undefined, { timeout: 30_000, polling: 50 });
+    await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, undefined, {
+      timeout: 30_000,
+      polling: 50,
+    });
     return await page.evaluate((origin) => {
       const shown = (window as unknown as { __shown: number }).__shown;
       const fetched = performance
@@ -74,13 +77,19 @@ interface Transfer {
 }
 
 function transferOf(dist: string, files: string[]): Transfer {
-  const t: Transfer = { files: files.length, br: { html: 0, js: 0, css: 0, other: 0 }, gz: { html: 0, js: 0, css: 0, other: 0 } };
+  const t: Transfer = {
+    files: files.length,
+    br: { html: 0, js: 0, css: 0, other: 0 },
+    gz: { html: 0, js: 0, css: 0, other: 0 },
+  };
   for (const f of files) {
     // A path without a file was answered with index.html, as a host would.
     const file = join(dist, f);
     const body = readFileSync(existsSync(file) && statSync(file).isFile() ? file : join(dist, 'index.html'));
     const kind = kindOf(f);
-    t.br[kind] += brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }).length;
+    t.br[kind] += brotliCompressSync(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }).length;
     t.gz[kind] += gzipSync(body, { level: 9 }).length;
   }
   return t;
@@ -103,13 +112,29 @@ export default async function transferBench(options: { chromium?: string }): Pro
   } finally {
     await browser.close();
   }
-  const measured = runs.map((r) => ({ ...r, transfer: transferOf(r.dist, r.loads[0]!.files), shownMs: median(r.loads.map((l) => l.shownMs)) }));
+  const measured = runs.map((r) => ({
+    ...r,
+    transfer: transferOf(r.dist, r.loads[0]!.files),
+    shownMs: median(r.loads.map((l) => l.shownMs)),
+  }));
   const [ref, own] = measured as [(typeof measured)[0], (typeof measured)[0]];
 
-  console.log(`first paint's transfer: build files fetched before it, brotli q11 (gzip -9); Chromium at 390x844, ${LOADS} loads each\n`);
+  console.log(
+    `first paint's transfer: build files fetched before it, brotli q11 (gzip -9); Chromium at 390x844, ${LOADS} loads each\n`,
+  );
   console.log(
     table(
-      ['page', 'files', 'JS KiB br', 'CSS KiB br', 'HTML KiB br', 'code KiB br', 'code KiB gz', 'images etc. KiB br', 'shown after ms (median)'],
+      [
+        'page',
+        'files',
+        'JS KiB br',
+        'CSS KiB br',
+        'HTML KiB br',
+        'code KiB br',
+        'code KiB gz',
+        'images etc. KiB br',
+        'shown after ms (median)',
+      ],
       measured.map((m) => [
         m.name,
         fmt(m.transfer.files, 0),

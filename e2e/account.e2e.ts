@@ -1,14 +1,28 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, control, expectDisabled, DEMO_LOGIN, noOverlay, openMenu, openMenuEntry, openPhone, requestsTo, screenshot, seedLogin, useWorld } from './harness.ts';
+import {
+  APP_URL,
+  control,
+  expectDisabled,
+  DEMO_LOGIN,
+  noOverlay,
+  openMenu,
+  openMenuEntry,
+  openPhone,
+  requestsTo,
+  screenshot,
+  seedLogin,
+  useWorld,
+} from './harness.ts';
 
 const world = useWorld();
 
 const C = 'mobileapi/index.php/C_mobileclient/';
 const T = 'mobileapi/index.php/C_mobileclienttrade/';
 
-const field = (page: Page, screen: string, name: string) => page.locator(`${screen} ion-input[formcontrolname=${name}] input`);
+const field = (page: Page, screen: string, name: string) =>
+  page.locator(`${screen} ion-input[formcontrolname=${name}] input`);
 const errorLine = (page: Page, screen: string) => page.locator(`${screen} .error-line`);
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 const bodies = async (path: string) => (await requestsTo(path)).map((r) => r.body);
@@ -31,7 +45,13 @@ async function fill(page: Page, screen: string, values: Record<string, string>):
 async function fitsNarrowPhone(page: Page, screen: string): Promise<void> {
   await page.setViewportSize({ width: 360, height: 740 });
   await page.waitForTimeout(200);
-  const over = await page.evaluate((s) => [...document.querySelectorAll(`${s} *`)].filter((e) => e.getBoundingClientRect().right > 361).map((e) => e.tagName), screen);
+  const over = await page.evaluate(
+    (s) =>
+      [...document.querySelectorAll(`${s} *`)]
+        .filter((e) => e.getBoundingClientRect().right > 361)
+        .map((e) => e.tagName),
+    screen,
+  );
   await page.setViewportSize({ width: 390, height: 844 });
   assert.deepEqual(over, [], `nothing in ${screen} runs past 360 px`);
 }
@@ -53,7 +73,11 @@ async function logIn(page: Page, user: string, password: string): Promise<void> 
 
 /** No console line holds a secret as a value of its own (a rate such as 75678.50 does not count). */
 const noSecretIn = (lines: string[], ...secrets: string[]) => {
-  assert.deepEqual(lines.filter((l) => l.startsWith('pageerror')), [], 'no uncaught error');
+  assert.deepEqual(
+    lines.filter((l) => l.startsWith('pageerror')),
+    [],
+    'no uncaught error',
+  );
   for (const s of secrets) {
     const own = new RegExp(`(^|[^\\d.])${s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}([^\\d.]|$)`);
     const found = lines.filter((l) => own.test(l));
@@ -88,7 +112,10 @@ describe('forgotten password', () => {
     await page.locator(`${P} .submit-button`).click();
     assert.equal(await closeAlert(page), 'Forgot Password Request OTP has been sent to your registered email id OK');
     await field(page, P, 'verifyotp').waitFor();
-    assert.deepEqual(await bodies(`${C}forgotPassword`), ['{"username":"nobody@example.com"}', '{"username":"demo@example.com"}']);
+    assert.deepEqual(await bodies(`${C}forgotPassword`), [
+      '{"username":"nobody@example.com"}',
+      '{"username":"demo@example.com"}',
+    ]);
     assert.equal(await errorLine(page, P).count(), 0, 'step 2 opens without an error line');
     const submit = `${P} [data-test=step-2] .submit-button`;
     await expectDisabled(page.locator(submit), true);
@@ -110,22 +137,43 @@ describe('forgotten password', () => {
     assert.equal(await errorLine(page, P).count(), 0, 'the next change clears the line');
 
     await page.locator(submit).click();
-    const done = page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Your password has been reset. Please login.' });
+    const done = page.locator('ion-alert:not(.overlay-hidden)', {
+      hasText: 'Your password has been reset. Please login.',
+    });
     await done.waitFor();
-    await page.waitForFunction(() => !document.querySelector('page-forgotpassword') && !document.querySelector('page-login'));
+    await page.waitForFunction(
+      () => !document.querySelector('page-forgotpassword') && !document.querySelector('page-login'),
+    );
     assert.equal(await page.locator('ion-nav > .ion-page').count(), 1, 'the board alone on the stack');
-    assert.equal(await page.locator('#app-footer button[aria-label="Live Rate"]').getAttribute('aria-current'), 'page', 'the board has its footer');
+    assert.equal(
+      await page.locator('#app-footer button[aria-label="Live Rate"]').getAttribute('aria-current'),
+      'page',
+      'the board has its footer',
+    );
     await screenshot(page, 'account-forgot-done');
     assert.equal(await closeAlert(page), 'Forgot Password Request Your password has been reset. Please login. OK');
     const sent = JSON.parse((await requestsTo(`${C}forgotPasswordOTPVerify`)).at(-1)!.body);
-    assert.deepEqual(Object.keys(sent), ['cus_id', 'cus_email', 'reset_token', 'verifyotp', 'newpassword', 'confirmpassword']);
-    assert.deepEqual([sent.cus_id, sent.verifyotp, sent.newpassword, sent.confirmpassword], ['15', '5678', 'gold-2025', 'gold-2025']);
+    assert.deepEqual(Object.keys(sent), [
+      'cus_id',
+      'cus_email',
+      'reset_token',
+      'verifyotp',
+      'newpassword',
+      'confirmpassword',
+    ]);
+    assert.deepEqual(
+      [sent.cus_id, sent.verifyotp, sent.newpassword, sent.confirmpassword],
+      ['15', '5678', 'gold-2025', 'gold-2025'],
+    );
     assert.equal(await page.evaluate(() => localStorage.getItem('ambel_userlogged')), '0', 'the reset logs nobody in');
 
     await gotoLogin(page);
     await logIn(page, 'demo', 'gold-2025');
     noSecretIn(consoleLines, '5678', '1111', 'gold-2025', 'gold-2024');
-    assert.ok(!(await page.evaluate(() => JSON.stringify(localStorage))).includes('gold-2025'), 'no password in storage');
+    assert.ok(
+      !(await page.evaluate(() => JSON.stringify(localStorage))).includes('gold-2025'),
+      'no password in storage',
+    );
   });
 });
 
@@ -146,7 +194,10 @@ describe('settings, password change and profile', () => {
     await page.waitForSelector('page-home', { state: 'attached' });
     await noOverlay(page);
     await openSettings(page);
-    assert.deepEqual(await page.locator('page-settings ion-item ion-label').allInnerTexts(), ['Update Profile', 'Change Password']);
+    assert.deepEqual(await page.locator('page-settings ion-item ion-label').allInnerTexts(), [
+      'Update Profile',
+      'Change Password',
+    ]);
     assert.equal(await page.locator('page-settings ion-menu-button').count(), 1);
     assert.equal(await page.evaluate(() => localStorage.getItem('ambel_userDetail')), null);
     await screenshot(page, 'account-settings');
@@ -159,11 +210,22 @@ describe('settings, password change and profile', () => {
     await page.locator(`${P} ion-back-button`).click();
     await page.waitForFunction(() => !document.querySelector('page-changepassword'));
     await back;
-    assert.deepEqual(await bodies(`${C}user_deatils`), ['{"username":"demo"}', '{"username":"demo"}'], 'one request per showing');
+    assert.deepEqual(
+      await bodies(`${C}user_deatils`),
+      ['{"username":"demo"}', '{"username":"demo"}'],
+      'one request per showing',
+    );
     await page.waitForFunction(() => localStorage.getItem('ambel_userDetail') !== null);
     assert.deepEqual(JSON.parse((await page.evaluate(() => localStorage.getItem('ambel_userDetail')))!), {
-      username: 'demo', name: 'Demo Trader', company_name: 'Demo Jewellers', mobile: '9876543210', email: 'demo@example.com',
-      address: '12 Bullion Street, Mumbai', custype: 'Trader', cus_sms_status: '1', cus_email_status: '0',
+      username: 'demo',
+      name: 'Demo Trader',
+      company_name: 'Demo Jewellers',
+      mobile: '9876543210',
+      email: 'demo@example.com',
+      address: '12 Bullion Street, Mumbai',
+      custype: 'Trader',
+      cus_sms_status: '1',
+      cus_email_status: '0',
     });
 
     await page.locator('page-settings ion-item', { hasText: 'Change Password' }).click();
@@ -185,10 +247,19 @@ describe('settings, password change and profile', () => {
     await fill(page, P, { oldpassword: 'demo123' });
     await page.locator(`${P} .submit-button`).click();
     await page.waitForSelector('page-login ion-input');
-    await page.waitForFunction(() => !document.querySelector('page-changepassword') && !document.querySelector('page-settings'));
+    await page.waitForFunction(
+      () => !document.querySelector('page-changepassword') && !document.querySelector('page-settings'),
+    );
     await toast(page, 'Password changed successfully').waitFor();
-    assert.equal((await requestsTo(`${T}changePassword`)).at(-1)!.body, '{"userid":"15","oldpassword":"demo123","newpassword":"gold-2025","confirmpassword":"gold-2025"}');
-    assert.equal(await page.evaluate(() => localStorage.getItem('ambel_userlogged')), '1', 'the change logs nobody out');
+    assert.equal(
+      (await requestsTo(`${T}changePassword`)).at(-1)!.body,
+      '{"userid":"15","oldpassword":"demo123","newpassword":"gold-2025","confirmpassword":"gold-2025"}',
+    );
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('ambel_userlogged')),
+      '1',
+      'the change logs nobody out',
+    );
     await screenshot(page, 'account-password-changed');
 
     await fill(page, 'page-login', { username: 'demo', password: 'demo123' });
@@ -222,7 +293,12 @@ describe('settings, password change and profile', () => {
       mail: await page.locator(`${P} [data-test=send-email]`).getAttribute('aria-checked'),
     });
     assert.deepEqual(await values(), {
-      name: 'Demo Trader', company: 'Demo Jewellers', email: 'demo@example.com', address: '12 Bullion Street, Mumbai', sms: 'true', mail: 'false',
+      name: 'Demo Trader',
+      company: 'Demo Jewellers',
+      email: 'demo@example.com',
+      address: '12 Bullion Street, Mumbai',
+      sms: 'true',
+      mail: 'false',
     });
     assert.equal(await page.locator(`${P} ion-menu-button`).count(), 0, 'no menu button on a pushed screen');
     await screenshot(page, 'account-profile');
@@ -236,7 +312,11 @@ describe('settings, password change and profile', () => {
     await errorLine(page, P).filter({ hasText: 'Please enter a valid email id' }).waitFor();
     await noOverlay(page);
     await expectDisabled(page.locator(`${P} .submit-button`), false, 'Update enabled again');
-    assert.deepEqual(JSON.parse((await page.evaluate(() => localStorage.getItem('ambel_userData')))!), before, 'a refusal stores nothing');
+    assert.deepEqual(
+      JSON.parse((await page.evaluate(() => localStorage.getItem('ambel_userData')))!),
+      before,
+      'a refusal stores nothing',
+    );
     await screenshot(page, 'account-profile-refused');
 
     await fill(page, P, { email: 'trader@example.com', company: '', address: '14 Bullion Street, Mumbai' });
@@ -244,7 +324,12 @@ describe('settings, password change and profile', () => {
     await page.locator(`${P} [data-test=send-email]`).click();
     await page.locator(`${P} .submit-button`).click();
     await toast(page, 'Profile updated successfully').waitFor();
-    await page.waitForFunction(() => !document.querySelector('page-updateprofile') && !document.querySelector('page-settings') && document.querySelector('page-home'));
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('page-updateprofile') &&
+        !document.querySelector('page-settings') &&
+        document.querySelector('page-home'),
+    );
     assert.equal(
       (await requestsTo(`${T}updateProfile`)).at(-1)!.body,
       '{"userid":"15","name":"Demo Trader Two","address":"14 Bullion Street, Mumbai","email":"trader@example.com","company":"","send_sms":false,"send_email":true}',
@@ -252,23 +337,43 @@ describe('settings, password change and profile', () => {
     const after = JSON.parse((await page.evaluate(() => localStorage.getItem('ambel_userData')))!);
     assert.deepEqual(Object.keys(after), Object.keys(before), 'fields kept in their order');
     assert.deepEqual(after, {
-      ...before, name: 'Demo Trader Two', company_name: '', email: 'trader@example.com', address: '14 Bullion Street, Mumbai', cus_sms_status: 0, cus_email_status: 1,
+      ...before,
+      name: 'Demo Trader Two',
+      company_name: '',
+      email: 'trader@example.com',
+      address: '14 Bullion Street, Mumbai',
+      cus_sms_status: 0,
+      cus_email_status: 1,
     });
     const detail = JSON.parse((await page.evaluate(() => localStorage.getItem('ambel_userDetail')))!);
-    assert.deepEqual([detail.name, detail.cus_sms_status, detail.cus_email_status], ['Demo Trader', '1', '0'], 'UserDetail waits for the next settings showing');
+    assert.deepEqual(
+      [detail.name, detail.cus_sms_status, detail.cus_email_status],
+      ['Demo Trader', '1', '0'],
+      'UserDetail waits for the next settings showing',
+    );
     await noOverlay(page);
     await screenshot(page, 'account-profile-done');
 
     // The menu keeps the client's entries; the settings menu fetches the server's new profile.
     await openSettings(page);
-    await page.waitForFunction(() => JSON.parse(localStorage.getItem('ambel_userDetail') ?? '{}').cus_email_status === '1');
+    await page.waitForFunction(
+      () => JSON.parse(localStorage.getItem('ambel_userDetail') ?? '{}').cus_email_status === '1',
+    );
     const fresh = JSON.parse((await page.evaluate(() => localStorage.getItem('ambel_userDetail')))!);
-    assert.deepEqual([fresh.name, fresh.email, fresh.company_name, fresh.cus_sms_status], ['Demo Trader Two', 'trader@example.com', '', '0']);
+    assert.deepEqual(
+      [fresh.name, fresh.email, fresh.company_name, fresh.cus_sms_status],
+      ['Demo Trader Two', 'trader@example.com', '', '0'],
+    );
     await page.locator('page-settings ion-item', { hasText: 'Update Profile' }).click();
     await field(page, P, 'name').waitFor();
     await page.waitForTimeout(400);
     assert.deepEqual(await values(), {
-      name: 'Demo Trader Two', company: '', email: 'trader@example.com', address: '14 Bullion Street, Mumbai', sms: 'false', mail: 'true',
+      name: 'Demo Trader Two',
+      company: '',
+      email: 'trader@example.com',
+      address: '14 Bullion Street, Mumbai',
+      sms: 'false',
+      mail: 'true',
     });
     await openMenu(page);
     assert.equal(await page.locator('ion-menu .logout-entry').count(), 1);

@@ -12,9 +12,16 @@ const DELAYED = /^Rates delayed · last update \d\d:\d\d:\d\d$/;
 type Hooks = { __appTest: Record<string, () => void> };
 const hook = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Hooks).__appTest[n]!(), name);
 const statusText = (page: Page) => page.locator(STATUS).innerText();
-const colourOf = (page: Page, sel: string) => page.locator(sel).first().evaluate((e) => getComputedStyle(e).color);
+const colourOf = (page: Page, sel: string) =>
+  page
+    .locator(sel)
+    .first()
+    .evaluate((e) => getComputedStyle(e).color);
 const rateKeys = (page: Page) =>
-  page.evaluate(() => ({ shown: localStorage.getItem('ambel_Liverates'), all: localStorage.getItem('ambel_LivePrice') }));
+  page.evaluate(() => ({
+    shown: localStorage.getItem('ambel_Liverates'),
+    all: localStorage.getItem('ambel_LivePrice'),
+  }));
 const top = async (page: Page, sel: string) => (await page.locator(sel).boundingBox())!.y;
 
 /** Waits until the board shows rates with numbers (from the second text on). */
@@ -81,13 +88,17 @@ describe('feed health on the board', () => {
     await page.waitForSelector(`${STATUS}:not(.delayed)`, { timeout: 3000 });
   });
 
-  it('waits for the first rates with placeholders in the tables\' places', async () => {
+  it("waits for the first rates with placeholders in the tables' places", async () => {
     const { page } = await openPhone(world(), { go: false });
     await control('route', { path: 'feed', mode: 'fail' });
     await page.goto(APP_URL);
     await page.waitForSelector('[data-test=gold-price-placeholder]');
     assert.equal(await page.locator('[data-test=spot-placeholder]').count(), 10);
-    await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.trim() === 'Waiting for rates…', STATUS, { timeout: 7000 });
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.textContent?.trim() === 'Waiting for rates…',
+      STATUS,
+      { timeout: 7000 },
+    );
     await screenshot(page, 'board-waiting');
     await control('route', { path: 'feed', clear: true });
     await page.waitForSelector('[data-test=gold-price]');
@@ -97,7 +108,10 @@ describe('feed health on the board', () => {
 
   it('shows "-" for cross rates it cannot compute', async () => {
     const { page } = await openPhone(world(), { go: false });
-    const noSin = [feedLine(1, 'SPOT-GOLD', 'GOLD', 2650.4, 2651, 2661, 2639.8), feedLine(1, 'SPOT-INR', 'USD/INR', 83.45, 83.47, 84, 83)].join('\n');
+    const noSin = [
+      feedLine(1, 'SPOT-GOLD', 'GOLD', 2650.4, 2651, 2661, 2639.8),
+      feedLine(1, 'SPOT-INR', 'USD/INR', 83.45, 83.47, 84, 83),
+    ].join('\n');
     await control('feed', { texts: [noSin, noSin, noSin] });
     await page.goto(APP_URL);
     await page.waitForSelector('[data-test=spot-row] [data-test=bid]');
@@ -105,7 +119,10 @@ describe('feed health on the board', () => {
     const gold$ = rows.find((r) => r.includes('GOLD(S$)'))!;
     assert.match(gold$, /^-$/m);
     assert.ok(!rows.join('\n').includes('NaN'), rows.join(' | '));
-    assert.match(rows.find((r) => r.includes('DOLLARINR'))!, /221176/);
+    assert.match(
+      rows.find((r) => r.includes('DOLLARINR'))!,
+      /221176/,
+    );
   });
 });
 
@@ -118,11 +135,16 @@ describe('odd feed replies', () => {
     const polls = (await requestsTo('feed')).length;
     await page.waitForFunction(() => localStorage.getItem('ambel_Liverates') === '[]');
     await assertConsistent(page);
-    await page.waitForFunction(() => (JSON.parse(localStorage.getItem('ambel_Liverates') ?? '[]') as unknown[]).length > 0);
+    await page.waitForFunction(
+      () => (JSON.parse(localStorage.getItem('ambel_Liverates') ?? '[]') as unknown[]).length > 0,
+    );
     await ratesShown(page);
     await assertConsistent(page);
     assert.ok((await requestsTo('feed')).length >= polls + 3, 'polling goes on');
-    assert.deepEqual(consoleLines.slice(from).filter((l) => /pageerror|API error/.test(l)), []);
+    assert.deepEqual(
+      consoleLines.slice(from).filter((l) => /pageerror|API error/.test(l)),
+      [],
+    );
   });
 
   it('a 1 MB reply is refused whole, logged once, and the board keeps its last rates', async () => {
@@ -132,7 +154,8 @@ describe('odd feed replies', () => {
     const line = feedLine(3, 1, '', 1111111, 2222222, '-', '-');
     const huge = Array.from({ length: Math.ceil(1_048_576 / (line.length + 1)) }, () => line).join('\n');
     await control('route', { path: 'feed', mode: 'status', status: 200, body: huge, times: 7 });
-    for (let i = 0; i < 40 && !consoleLines.some((l) => l.includes('feed text refused')); i++) await page.waitForTimeout(100);
+    for (let i = 0; i < 40 && !consoleLines.some((l) => l.includes('feed text refused')); i++)
+      await page.waitForTimeout(100);
     const before = await rateKeys(page);
     const shown = await page.locator('[data-test=bar-row] [data-test=sell] .value').allInnerTexts();
     await page.waitForSelector(`${STATUS}.delayed`, { timeout: 7000 });
@@ -144,7 +167,10 @@ describe('odd feed replies', () => {
     await assertConsistent(page);
     const refusals = consoleLines.filter((l) => l.includes('feed text refused'));
     assert.equal(refusals.length, 1, refusals.join('\n'));
-    assert.deepEqual(consoleLines.filter((l) => /pageerror|QuotaExceeded/.test(l)), []);
+    assert.deepEqual(
+      consoleLines.filter((l) => /pageerror|QuotaExceeded/.test(l)),
+      [],
+    );
   });
 });
 
@@ -180,17 +206,25 @@ describe('the board does not jump', () => {
       await page.goto(APP_URL);
       await ratesShown(page);
       await page.waitForSelector('[data-test=coin-row]');
-      const fabTop = Math.min(...(await Promise.all(['[data-test=quick-call]', '[data-test=whatsapp-button]'].map(async (s) => (await page.locator(s).boundingBox())!.y))));
+      const fabTop = Math.min(
+        ...(await Promise.all(
+          ['[data-test=quick-call]', '[data-test=whatsapp-button]'].map(
+            async (s) => (await page.locator(s).boundingBox())!.y,
+          ),
+        )),
+      );
       const geometry = await page.locator('ion-content.board').evaluate(async (el) => {
         const scroller = await (el as HTMLIonContentElement).getScrollElement();
         const box = scroller.getBoundingClientRect();
-        const rows = [...el.querySelectorAll('[data-test=bar-row], [data-test=spot-row], [data-test=coin-row]')].map((r) => {
-          const cells = [...r.querySelectorAll('.num')].map((c) => c.getBoundingClientRect());
-          return {
-            top: Math.min(...cells.map((c) => c.top)) + scroller.scrollTop,
-            bottom: Math.max(...cells.map((c) => c.bottom)) + scroller.scrollTop,
-          };
-        });
+        const rows = [...el.querySelectorAll('[data-test=bar-row], [data-test=spot-row], [data-test=coin-row]')].map(
+          (r) => {
+            const cells = [...r.querySelectorAll('.num')].map((c) => c.getBoundingClientRect());
+            return {
+              top: Math.min(...cells.map((c) => c.top)) + scroller.scrollTop,
+              bottom: Math.max(...cells.map((c) => c.bottom)) + scroller.scrollTop,
+            };
+          },
+        );
         scroller.scrollTo({ top: scroller.scrollHeight });
         await new Promise((r) => setTimeout(r, 100));
         const cards = [...el.querySelectorAll('section')];
@@ -208,7 +242,10 @@ describe('the board does not jump', () => {
         assert.ok(scroll <= geometry.maxScroll + 0.5, `row ${i} cannot scroll above the buttons`);
         assert.ok(row.top - scroll >= geometry.contentTop - 0.5, `row ${i} taller than the room above the buttons`);
       }
-      assert.ok(geometry.lastCardBottom <= fabTop - 8, `the last card ends at ${geometry.lastCardBottom}, the buttons start at ${fabTop}`);
+      assert.ok(
+        geometry.lastCardBottom <= fabTop - 8,
+        `the last card ends at ${geometry.lastCardBottom}, the buttons start at ${fabTop}`,
+      );
     });
   }
 });

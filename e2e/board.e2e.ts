@@ -1,7 +1,17 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, control, feedLine, openPhone, requestLog, requestsTo, screenshot, seedLogin, useWorld } from './harness.ts';
+import {
+  APP_URL,
+  control,
+  feedLine,
+  openPhone,
+  requestLog,
+  requestsTo,
+  screenshot,
+  seedLogin,
+  useWorld,
+} from './harness.ts';
 
 const world = useWorld();
 
@@ -17,7 +27,10 @@ const SPOT = [
 ];
 
 /** A feed text with the given firm rates per commodity id ([buying, selling]). */
-function feedText(rates: Record<number, [number | string, number | string]>, market: 'open' | 'closed' | string = 'open'): string {
+function feedText(
+  rates: Record<number, [number | string, number | string]>,
+  market: 'open' | 'closed' | string = 'open',
+): string {
   const lines = [...SPOT];
   for (const [id, [buy, sell]] of Object.entries(rates)) lines.push(feedLine(3, id, '', buy, sell, '-', '-'));
   if (market === 'open') lines.push(feedLine(4, '', '', 1, 0, ''));
@@ -70,8 +83,14 @@ describe('rate board', () => {
     await page.waitForSelector('[data-test=bar-row] [data-test=sell]');
     assert.deepEqual(await texts(page, '[data-test=bar-row] [data-test=sell] .value'), ['7668000', '766800', '91650']);
     assert.equal(await page.locator('[data-test=bar-row] .mark-same').count(), 6, 'first rows show unchanged');
-    await page.waitForFunction(() => document.querySelector('[data-test=bar-row] [data-test=sell] .value')?.textContent === '7668010');
-    assert.deepEqual(await texts(page, '[data-test=bar-row] [data-test=com-name]'), ['GOLD 999 (1 KG BAR)', 'GOLD 999 (100 GMS)', 'SILVER 999 (1 KG)']);
+    await page.waitForFunction(
+      () => document.querySelector('[data-test=bar-row] [data-test=sell] .value')?.textContent === '7668010',
+    );
+    assert.deepEqual(await texts(page, '[data-test=bar-row] [data-test=com-name]'), [
+      'GOLD 999 (1 KG BAR)',
+      'GOLD 999 (100 GMS)',
+      'SILVER 999 (1 KG)',
+    ]);
     assert.deepEqual(await texts(page, '[data-test=bar-row] [data-test=sell] .value'), ['7668010', '766810', '91660']);
     assert.match(await classOf(page, '[data-test=bar-row]:nth-child(3) [data-test=sell]'), /mark-up/);
     assert.deepEqual(await texts(page, '[data-test=bar-row] [data-test=sell] [data-test=arrow]'), ['▲', '▲', '▲']);
@@ -81,13 +100,19 @@ describe('rate board', () => {
     assert.equal(await page.locator('.tradable').count(), 0, 'nothing is tradable for a guest');
     const live = (await stored(page, 'ambel_LivePrice')) as { com_id: number }[];
     assert.equal(live.length, 6, 'all rows: every commodity of the master with a line');
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-test=bar-row] [data-test=arrow]')].filter((e) => e.textContent === '▼').length === 6);
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-test=bar-row] [data-test=arrow]')].filter((e) => e.textContent === '▼')
+          .length === 6,
+    );
     assert.match(await classOf(page, '[data-test=bar-row]:nth-child(3) [data-test=buy]'), /mark-down/);
     await page.waitForSelector('[data-test=slides] swiper-slide img');
     await screenshot(page, 'board-open-marks');
     // The slide show runs on Swiper's core: three styled bullets, the first slide active.
     await page.waitForFunction(() => {
-      const bullets = document.querySelector('[data-test=slides] swiper-container')?.shadowRoot?.querySelectorAll('.swiper-pagination-bullet');
+      const bullets = document
+        .querySelector('[data-test=slides] swiper-container')
+        ?.shadowRoot?.querySelectorAll('.swiper-pagination-bullet');
       return bullets?.length === 3 && bullets[0]!.getBoundingClientRect().width === 8;
     });
     await page.locator('[data-test=slides]').scrollIntoViewIfNeeded();
@@ -98,13 +123,26 @@ describe('rate board', () => {
     const { page } = await openPhone(world(), { go: false });
     await open(page, asClient('15'));
     await page.waitForSelector('[data-test=coin-row] .tradable');
-    assert.deepEqual(await texts(page, '[data-test=coin-row] [data-test=com-name]'), ['GOLD COIN 22KT (1 GM)', 'GOLD COIN 22KT (10 GMS)']);
+    assert.deepEqual(await texts(page, '[data-test=coin-row] [data-test=com-name]'), [
+      'GOLD COIN 22KT (1 GM)',
+      'GOLD COIN 22KT (10 GMS)',
+    ]);
     assert.equal(await page.locator('[data-test=bar-row]').count(), 3);
-    const shown = (await stored(page, 'ambel_Liverates')) as { com_id: number; trade_enable: string; sell_status: string }[];
-    assert.deepEqual(shown.map((r) => r.com_id), [1, 2, 3, 4, 5]);
+    const shown = (await stored(page, 'ambel_Liverates')) as {
+      com_id: number;
+      trade_enable: string;
+      sell_status: string;
+    }[];
+    assert.deepEqual(
+      shown.map((r) => r.com_id),
+      [1, 2, 3, 4, 5],
+    );
     assert.equal(shown[3]!.trade_enable, '1');
     const log = await requestLog();
-    assert.ok(log.some((r) => r.path.endsWith('gettradecommodities') && r.query['cusid'] === '15'), 'trade data refreshed on first load');
+    assert.ok(
+      log.some((r) => r.path.endsWith('gettradecommodities') && r.query['cusid'] === '15'),
+      'trade data refreshed on first load',
+    );
     await page.waitForSelector('[data-test=slides] swiper-slide img');
     await page.waitForSelector('[data-test=spot-row] [data-test=bid]');
     await screenshot(page, 'board-client');
@@ -116,7 +154,9 @@ describe('rate board', () => {
   it('tapping a rate is the booking entry: a client books, a guest logs in first', async () => {
     const { page } = await openPhone(world(), { go: false });
     await open(page, asClient('15'));
-    await page.waitForFunction(() => (JSON.parse(localStorage.getItem('ambel_user_commodityData') ?? '[]') as unknown[]).length > 0);
+    await page.waitForFunction(
+      () => (JSON.parse(localStorage.getItem('ambel_user_commodityData') ?? '[]') as unknown[]).length > 0,
+    );
     await page.locator('[data-test=bar-row]').nth(1).locator('button[data-test=sell]').click();
     await page.waitForSelector('page-booking');
 
@@ -129,16 +169,25 @@ describe('rate board', () => {
   it('a wholesale client without active coins sees no coin table', async () => {
     const { page } = await openPhone(world(), { go: false });
     await open(page, asClient('27'));
-    await page.waitForFunction(() => (JSON.parse(localStorage.getItem('ambel_Liverates') ?? '[]') as unknown[]).length === 3);
+    await page.waitForFunction(
+      () => (JSON.parse(localStorage.getItem('ambel_Liverates') ?? '[]') as unknown[]).length === 3,
+    );
     await page.waitForSelector('[data-test=bar-row]');
     assert.equal(await page.locator('[data-test=coin-row]').count(), 0);
   });
 
-  it('hides the firm\'s tables while the market is closed and brings them back on reopening', async () => {
+  it("hides the firm's tables while the market is closed and brings them back on reopening", async () => {
     const { page } = await openPhone(world(), { go: false });
     await control('settings', { patch: { bcupdatetime: 1500 } });
     await control('feed', {
-      texts: [feedText(ALL(0)), feedText(ALL(1)), feedText(ALL(2), '<b onmouseover="window.__xss=1">Closed</b> for Diwali<script>window.__xss=1</script>'), feedText(ALL(3), 'closed'), feedText(ALL(4)), feedText(ALL(5))],
+      texts: [
+        feedText(ALL(0)),
+        feedText(ALL(1)),
+        feedText(ALL(2), '<b onmouseover="window.__xss=1">Closed</b> for Diwali<script>window.__xss=1</script>'),
+        feedText(ALL(3), 'closed'),
+        feedText(ALL(4)),
+        feedText(ALL(5)),
+      ],
     });
     const marketEvents: number[] = [];
     await page.exposeFunction('__market', (s: number) => marketEvents.push(s));
@@ -148,11 +197,18 @@ describe('rate board', () => {
     assert.equal(await page.locator('[data-test=gold-price]').count(), 0);
     assert.equal(await page.locator('[data-test=coin-table]').count(), 0);
     assert.equal(await page.locator('[data-test=market-closed] b').innerText(), 'Closed');
-    assert.equal(await page.locator('[data-test=market-closed] b').getAttribute('onmouseover'), null, 'server markup sanitised');
+    assert.equal(
+      await page.locator('[data-test=market-closed] b').getAttribute('onmouseover'),
+      null,
+      'server markup sanitised',
+    );
     assert.equal(await page.locator('[data-test=market-closed] script').count(), 0);
     assert.ok((await page.locator('[data-test=spot-row]').count()) > 0, 'the spot table stays');
     await screenshot(page, 'board-closed');
-    await page.waitForFunction(() => document.querySelector('[data-test=market-closed]')?.textContent === 'Please wait market will be open shortly.');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-test=market-closed]')?.textContent === 'Please wait market will be open shortly.',
+    );
     await page.waitForSelector('[data-test=gold-price]');
     assert.equal(await page.locator('[data-test=market-closed]').count(), 0);
   });
@@ -169,17 +225,38 @@ describe('rate board', () => {
     await control('clearlog');
     await control('emit', {
       event: COMMODITY_EVENT,
-      data: { updatedata: { commodity: [{ com_id: '2', com_name: 'GOLD 999 (100 GMS) NEW', com_type: '0', deliverydays: '2', com_img_location: null, com_is_coin: '0' }] } },
+      data: {
+        updatedata: {
+          commodity: [
+            {
+              com_id: '2',
+              com_name: 'GOLD 999 (100 GMS) NEW',
+              com_type: '0',
+              deliverydays: '2',
+              com_img_location: null,
+              com_is_coin: '0',
+            },
+          ],
+        },
+      },
     });
     await page.waitForFunction(() => {
-      const names = [...document.querySelectorAll('[data-test=bar-row] [data-test=com-name]')].map((e) => e.textContent);
+      const names = [...document.querySelectorAll('[data-test=bar-row] [data-test=com-name]')].map(
+        (e) => e.textContent,
+      );
       return names.length === 1 && names[0] === 'GOLD 999 (100 GMS) NEW';
     });
     let log = await requestLog();
-    assert.equal(log.filter((r) => r.path.endsWith('gettradecommodities')).length, 2, 'the event\'s own refetch and the trade-data refresh');
+    assert.equal(
+      log.filter((r) => r.path.endsWith('gettradecommodities')).length,
+      2,
+      "the event's own refetch and the trade-data refresh",
+    );
 
     await control('emit', { event: COMMODITY_EVENT, data: { updatedata: {} } });
-    await page.waitForFunction(() => (JSON.parse(localStorage.getItem('ambel_LivePrice') ?? '[1]') as unknown[]).length === 0);
+    await page.waitForFunction(
+      () => (JSON.parse(localStorage.getItem('ambel_LivePrice') ?? '[1]') as unknown[]).length === 0,
+    );
     assert.equal(await page.locator('[data-test=gold-price]').count(), 0);
 
     await control('clearlog');
@@ -194,7 +271,9 @@ describe('rate board', () => {
   it('after the booking screen and back, only the new board reacts to a trade-status event', async () => {
     const { page } = await openPhone(world(), { go: false });
     await open(page, asClient('15'));
-    await page.waitForFunction(() => (JSON.parse(localStorage.getItem('ambel_user_commodityData') ?? '[]') as unknown[]).length > 0);
+    await page.waitForFunction(
+      () => (JSON.parse(localStorage.getItem('ambel_user_commodityData') ?? '[]') as unknown[]).length > 0,
+    );
     await page.locator('[data-test=bar-row]').nth(1).locator('button[data-test=sell]').click();
     await page.waitForSelector('page-booking');
     await page.locator('.footer-bar button').first().click();
@@ -203,12 +282,19 @@ describe('rate board', () => {
     await control('clearlog');
     await control('emit', { event: TRADE_EVENT, data: { updatedata: [] } });
     await page.waitForTimeout(600);
-    assert.equal((await requestLog()).filter((r) => r.path.endsWith('gettradecommodities')).length, 1, 'one refresh, from the new board');
+    assert.equal(
+      (await requestLog()).filter((r) => r.path.endsWith('gettradecommodities')).length,
+      1,
+      'one refresh, from the new board',
+    );
     const before = await page.locator('[data-test=bar-row] [data-test=sell] .value').first().innerText();
-    await page.waitForFunction((b) => document.querySelector('[data-test=bar-row] [data-test=sell] .value')?.textContent !== b, before);
+    await page.waitForFunction(
+      (b) => document.querySelector('[data-test=bar-row] [data-test=sell] .value')?.textContent !== b,
+      before,
+    );
   });
 
-  it('a guest\'s commodity event sends no trade-data request', async () => {
+  it("a guest's commodity event sends no trade-data request", async () => {
     const { page } = await openPhone(world());
     await page.waitForSelector('[data-test=bar-row]');
     await control('clearlog');
@@ -230,14 +316,18 @@ describe('rate board', () => {
     assert.equal((await requestsTo('index.php/C_booking/getcommodities_mobile')).length, 2);
   });
 
-  it('opens the call menu with every line and the last block\'s title, and hides the buttons while scrolled', async () => {
+  it("opens the call menu with every line and the last block's title, and hides the buttons while scrolled", async () => {
     const { page } = await openPhone(world());
     await page.waitForSelector('[data-test=bar-row]');
     await page.click('[data-test=quick-call]');
     const alert = page.locator('ion-alert');
     await alert.locator('.alert-message .call-line').first().waitFor();
     assert.equal(await alert.locator('.alert-title').innerText(), 'Booking Desk');
-    assert.deepEqual(await alert.locator('.call-line').allInnerTexts(), ['+91 22 2200 1234', '+91 98200 12345', '+91 22 2200 5678']);
+    assert.deepEqual(await alert.locator('.call-line').allInnerTexts(), [
+      '+91 22 2200 1234',
+      '+91 98200 12345',
+      '+91 22 2200 5678',
+    ]);
     assert.equal(await alert.locator('.call-line a').first().getAttribute('href'), 'tel:+912222001234');
     await page.waitForTimeout(500); // the alert's entry animation
     await screenshot(page, 'board-call-menu');
@@ -275,15 +365,23 @@ describe('rate board', () => {
     const sheet = page.locator('[data-test=whatsapp-sheet]');
     await sheet.waitFor();
     assert.deepEqual(await sheet.locator('[data-test=whatsapp-head]').allInnerTexts(), ['Booking', 'Accounts']);
-    assert.deepEqual(await sheet.locator('[data-test=whatsapp-number]').allInnerTexts(), ['+919820012345', '+919820067890', '+919833011122']);
+    assert.deepEqual(await sheet.locator('[data-test=whatsapp-number]').allInnerTexts(), [
+      '+919820012345',
+      '+919820067890',
+      '+919833011122',
+    ]);
     const box = await page.locator('ion-modal .modal-wrapper').boundingBox();
     assert.ok(box && box.width < 390 && box.height < 844 / 2, `compact: ${JSON.stringify(box)}`);
     await screenshot(page, 'board-whatsapp');
     await sheet.locator('[data-test=whatsapp-number]').nth(1).click();
-    const calls = await page.evaluate(() => (window as unknown as { __appTest: { sharing: { calls: unknown[] } } }).__appTest.sharing.calls);
+    const calls = await page.evaluate(
+      () => (window as unknown as { __appTest: { sharing: { calls: unknown[] } } }).__appTest.sharing.calls,
+    );
     assert.deepEqual(calls, [{ kind: 'whatsappChat', receiver: '+919820067890', text: 'Hi,' }]);
 
-    await page.evaluate(() => ((window as unknown as { __appTest: { sharing: { mode: string } } }).__appTest.sharing.mode = 'fail'));
+    await page.evaluate(
+      () => ((window as unknown as { __appTest: { sharing: { mode: string } } }).__appTest.sharing.mode = 'fail'),
+    );
     const messages: string[] = [];
     page.once('dialog', (d) => {
       messages.push(d.message());
@@ -301,7 +399,9 @@ describe('rate board', () => {
     const { page } = await openPhone(world());
     await page.waitForSelector('[data-test=spot-row]');
     await page.click('[data-test=share-button]');
-    await page.waitForFunction(() => document.querySelector('[data-test=share-subject]')?.textContent?.trim() === 'Live bullion rates');
+    await page.waitForFunction(
+      () => document.querySelector('[data-test=share-subject]')?.textContent?.trim() === 'Live bullion rates',
+    );
     assert.equal(await page.locator('[data-test=share-link]').getAttribute('href'), 'https://example.com/app');
     const share = (await requestLog()).find((r) => r.path === 'api/socialshare.php')!;
     assert.equal(share.body, '{"platform_type":1}');
@@ -316,9 +416,18 @@ describe('rate board', () => {
     assert.deepEqual(calls, [
       {
         kind: 'shareSheet',
-        request: { message: 'Live gold and silver rates, booking and limit orders in one app.', subject: 'Live bullion rates', files: [], url: 'https://example.com/app', chooserTitle: '' },
+        request: {
+          message: 'Live gold and silver rates, booking and limit orders in one app.',
+          subject: 'Live bullion rates',
+          files: [],
+          url: 'https://example.com/app',
+          chooserTitle: '',
+        },
       },
-      { kind: 'sms', text: 'Live bullion rates,Live gold and silver rates, booking and limit orders in one app.,https://example.com/app' },
+      {
+        kind: 'sms',
+        text: 'Live bullion rates,Live gold and silver rates, booking and limit orders in one app.,https://example.com/app',
+      },
     ]);
 
     await page.evaluate(() => ((window as unknown as Hooks).__appTest.sharing.mode = 'cancel'));
@@ -329,10 +438,18 @@ describe('rate board', () => {
 
     await page.evaluate(() => ((window as unknown as Hooks).__appTest.sharing.mode = 'fail'));
     await page.click('[data-test=share-whatsapp]');
-    await page.waitForFunction(() => (document.querySelector('ion-toast') as HTMLElement & { message?: string })?.message === "Can't able to share via what's app");
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('ion-toast') as HTMLElement & { message?: string })?.message ===
+        "Can't able to share via what's app",
+    );
     await page.locator('ion-toast').waitFor({ state: 'detached' });
     await page.click('[data-test=share-sms]');
-    await page.waitForFunction(() => (document.querySelector('ion-toast') as HTMLElement & { message?: string })?.message === "Can't able to share via Message ");
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('ion-toast') as HTMLElement & { message?: string })?.message ===
+        "Can't able to share via Message ",
+    );
     assert.equal(await page.locator('ion-loading').count(), 0);
   });
 
@@ -353,14 +470,19 @@ describe('rate board', () => {
     // Seven-digit rates with arrows are the widest cells.
     await control('feed', { texts: [feedText(ALL(0)), feedText(ALL(999)), feedText(ALL(1999))] });
     await open(page, asClient('15'));
-    await page.waitForFunction(() => document.querySelector('[data-test=bar-row] [data-test=arrow]')?.textContent === '▲');
+    await page.waitForFunction(
+      () => document.querySelector('[data-test=bar-row] [data-test=arrow]')?.textContent === '▲',
+    );
     await page.waitForSelector('[data-test=coin-row]');
     const overflow = await page.evaluate(() => {
       const bad: string[] = [];
-      for (const el of document.querySelectorAll<HTMLElement>('[data-test=bar-row] *, [data-test=coin-row] *, [data-test=spot-row] *')) {
+      for (const el of document.querySelectorAll<HTMLElement>(
+        '[data-test=bar-row] *, [data-test=coin-row] *, [data-test=spot-row] *',
+      )) {
         const r = el.getBoundingClientRect();
         if (r.width > 0 && (r.right > 360.5 || r.left < -0.5)) bad.push(`${el.className} ${r.left}-${r.right}`);
-        if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflow === 'hidden') bad.push(`clipped ${el.className}`);
+        if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflow === 'hidden')
+          bad.push(`clipped ${el.className}`);
       }
       return bad;
     });

@@ -1,7 +1,17 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, control, feedLine, noOverlay, openPhone, requestsTo, screenshot, seedLogin, useWorld } from './harness.ts';
+import {
+  APP_URL,
+  control,
+  feedLine,
+  noOverlay,
+  openPhone,
+  requestsTo,
+  screenshot,
+  seedLogin,
+  useWorld,
+} from './harness.ts';
 import { fixtureClients } from '../stand-in/fixtures/clients.ts';
 import { FEED_COMMODITIES } from '../stand-in/fixtures/feed-commodities.ts';
 import { standIn } from '../stand-in/config.ts';
@@ -32,7 +42,12 @@ function clientKeys(): Record<string, string> {
   return {
     ambel_userlogged: '1',
     ambel_userId: demo.usercode,
-    ambel_userData: JSON.stringify({ loginstatus: true, username: demo.login, userid: demo.usercode, name: 'Demo Trader' }),
+    ambel_userData: JSON.stringify({
+      loginstatus: true,
+      username: demo.login,
+      userid: demo.usercode,
+      name: 'Demo Trader',
+    }),
     ambel_trade_enable: String(demo.settings['trade_enable']),
     ambel_user_commodityData: JSON.stringify(demo.comgroupData),
     ambel_margindata: JSON.stringify(demo.settings),
@@ -65,7 +80,8 @@ const textOf = async (page: Page, css: string) => (await booking(page).locator(c
 async function waitEnabled(page: Page, enabled = true): Promise<void> {
   await page.waitForFunction(
     (want) => {
-      const b = document.querySelector('page-booking ion-button.submit') as (HTMLElement & { disabled?: boolean }) | null;
+      const b = document.querySelector('page-booking ion-button.submit') as
+        (HTMLElement & { disabled?: boolean }) | null;
       return !!b && !b.disabled === want;
     },
     enabled,
@@ -104,7 +120,9 @@ describe('booking', () => {
     await tapRate(page, 'GOLD 999 (100 GMS)', 'sell');
     // From now on the selling rate stands at 76900 per 10 g; the premium is 20.
     await control('feed', { texts: times(60, ratesText({ 2: [76700, 76900] })) });
-    await page.waitForFunction(() => document.querySelector('page-booking .live-rate')?.textContent?.trim() === '76,900');
+    await page.waitForFunction(
+      () => document.querySelector('page-booking .live-rate')?.textContent?.trim() === '76,900',
+    );
     assert.equal(await textOf(page, '.com-name'), 'GOLD 999 (100 GMS)');
     assert.equal(await booking(page).locator('.field .caption').first().innerText(), 'CURRENT BUY RATE');
     assert.equal(await textOf(page, '.discount-value'), '20');
@@ -162,15 +180,23 @@ describe('booking', () => {
     await page.waitForSelector('page-home');
     assert.equal(await page.locator('page-booking').count(), 0);
     assert.ok(!consoleLines.join('\n').includes(req['book_deviceid'] as string), 'push token never logged');
-    assert.deepEqual(errors.filter((e) => /NavParams|booking|Booking/.test(e)), [], 'no warning from the booking screen');
+    assert.deepEqual(
+      errors.filter((e) => /NavParams|booking|Booking/.test(e)),
+      [],
+      'no warning from the booking screen',
+    );
   });
 
   it('books a market sale at the lowest rate seen since the screen opened', async () => {
     const { page } = await clientOnBoard(times(3, ratesText()));
     await tapRate(page, 'GOLD 999 (1 KG BAR)', 'buy');
     // The buying rate dips to 7640000, then recovers to 7645000: the sale holds the dip.
-    await control('feed', { texts: [ratesText({ 1: [7640000, 7660000] }), ...times(60, ratesText({ 1: [7645000, 7665000] }))] });
-    await page.waitForFunction(() => document.querySelector('page-booking .live-rate')?.textContent?.trim() === '76,45,000');
+    await control('feed', {
+      texts: [ratesText({ 1: [7640000, 7660000] }), ...times(60, ratesText({ 1: [7645000, 7665000] }))],
+    });
+    await page.waitForFunction(
+      () => document.querySelector('page-booking .live-rate')?.textContent?.trim() === '76,45,000',
+    );
     assert.equal(await booking(page).locator('.field .caption').first().innerText(), 'CURRENT SELL RATE');
     assert.equal(await booking(page).locator('.discount-value').count(), 0, 'no discount rows without premiums');
     assert.equal(await textOf(page, '.stepper + .hint'), '1 QUANTITY = 1 kgs');
@@ -203,7 +229,9 @@ describe('booking', () => {
     const { page } = await clientOnBoard(times(3, ratesText()));
     await tapRate(page, 'SILVER 999 (1 KG)', 'sell');
     await control('feed', { texts: times(60, ratesText({ 3: [91500, 92000] })) });
-    await page.waitForFunction(() => document.querySelector('page-booking .live-rate')?.textContent?.trim() === '92,000');
+    await page.waitForFunction(
+      () => document.querySelector('page-booking .live-rate')?.textContent?.trim() === '92,000',
+    );
     await booking(page).locator('ion-segment-button[value=Limiiorders]').click();
     await page.waitForSelector('page-booking .order-value');
     assert.equal(await textOf(page, '.order-value'), '');
@@ -233,9 +261,14 @@ describe('booking', () => {
     assert.equal(req['book_marginhold'], '2500.00');
 
     const orderNo = /Order No: (\d+)/.exec(reply.message)![1];
-    const open = await fetch(`${standIn.baseUrl}mobileapi/index.php/C_mobileclienttrade/customerAllOpenorders?cusid=15`).then((r) => r.json());
+    const open = await fetch(
+      `${standIn.baseUrl}mobileapi/index.php/C_mobileclienttrade/customerAllOpenorders?cusid=15`,
+    ).then((r) => r.json());
     const orders = (open as { data: { bookingdata: { book_no: string; book_rate: string }[] } }).data.bookingdata;
-    assert.ok(orders.some((o) => o.book_no === orderNo && Number(o.book_rate) === 90000), 'the limit order is open');
+    assert.ok(
+      orders.some((o) => o.book_no === orderNo && Number(o.book_rate) === 90000),
+      'the limit order is open',
+    );
     await pressAlertButton(page, 'Ok');
     await page.waitForSelector('page-home');
   });
@@ -244,7 +277,12 @@ describe('booking', () => {
     const { page } = await clientOnBoard(times(3, ratesText()));
     await tapRate(page, 'GOLD 999 (1 KG BAR)', 'sell');
     await control('feed', { texts: times(60, ratesText({ 1: [7650000, 7690000] })) });
-    await control('route', { path: BOOKING_PATH, mode: 'refuse', message: 'Booking is closed for today', body: { success: '0', message: 'Booking is closed for today', status: 'CLOSED' } });
+    await control('route', {
+      path: BOOKING_PATH,
+      mode: 'refuse',
+      message: 'Booking is closed for today',
+      body: { success: '0', message: 'Booking is closed for today', status: 'CLOSED' },
+    });
     await waitEnabled(page);
     await booking(page).locator('ion-button.submit').click();
     assert.deepEqual(await alertText(page), { header: 'Booking not placed', message: 'Booking is closed for today' });
@@ -259,10 +297,14 @@ describe('booking', () => {
     const { page } = await clientOnBoard(times(3, ratesText()));
     // Opened at 76,680 per 10 g (premium 20: held 76,660)...
     await tapRate(page, 'GOLD 999 (100 GMS)', 'sell');
-    await page.waitForFunction(() => document.querySelector('page-booking .booking-rate')?.textContent?.trim() === '76,660');
+    await page.waitForFunction(
+      () => document.querySelector('page-booking .booking-rate')?.textContent?.trim() === '76,660',
+    );
     // ...then the feed falls to 61,220.
     await control('feed', { texts: times(60, ratesText({ 2: [61000, 61220] })) });
-    await page.waitForFunction(() => document.querySelector('page-booking .live-rate')?.textContent?.trim() === '61,220');
+    await page.waitForFunction(
+      () => document.querySelector('page-booking .live-rate')?.textContent?.trim() === '61,220',
+    );
     await booking(page).locator('ion-select.weight-picker').click();
     await page.locator('ion-select-popover ion-radio', { hasText: '200 gms' }).click();
     await page.waitForFunction(() => document.querySelector('page-booking .weight')?.textContent?.trim() === '200 gms');
@@ -317,7 +359,11 @@ describe('booking', () => {
     await tapRate(page, 'SILVER 999 (1 KG)', 'sell');
     await waitEnabled(page);
     await booking(page).locator('ion-input.qty input').fill('31');
-    await page.waitForFunction(() => document.querySelector('page-booking .error-line')?.textContent?.trim() === 'Quantity must be between 1 and 30 kgs');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('page-booking .error-line')?.textContent?.trim() ===
+        'Quantity must be between 1 and 30 kgs',
+    );
     await waitEnabled(page, false);
     await screenshot(page, 'booking-quantity-bounds');
     await booking(page).locator('ion-input.qty input').fill('30');
@@ -359,7 +405,8 @@ describe('booking', () => {
     assert.ok(Date.now() - started <= 31000, 'the message comes within 30 s and a second');
     assert.deepEqual(await alertText(page), {
       header: 'No answer',
-      message: 'No answer from the desk. Your order may or may not have been placed: check Trade History before booking again.',
+      message:
+        'No answer from the desk. Your order may or may not have been placed: check Trade History before booking again.',
     });
     await noOverlay(page, 1000);
     await screenshot(page, 'booking-no-answer');
@@ -379,7 +426,11 @@ describe('booking', () => {
     await control('feed', { texts: times(60, ratesText({ 1: [7650000, 7690000] })) });
     await waitEnabled(page);
     await control('route', { path: BOOKING_PATH, mode: 'slow', delayMs: 1500, times: 1 });
-    await control('route', { path: BOOKING_PATH, mode: 'refuse', body: { success: 1, message: 'Booking received', data: {} } });
+    await control('route', {
+      path: BOOKING_PATH,
+      mode: 'refuse',
+      body: { success: 1, message: 'Booking received', data: {} },
+    });
     const button = booking(page).locator('ion-button.submit');
     await button.click();
     await button.click({ force: true }).catch(() => undefined);
@@ -427,14 +478,18 @@ describe('booking', () => {
     });
     await control('feed', { texts: times(3, ratesText()) });
     await page.goto(APP_URL);
-    const row = page.locator('[data-test=bar-row]', { has: page.locator('[data-test=com-name]', { hasText: 'GOLD 999 (1 KG BAR)' }) });
+    const row = page.locator('[data-test=bar-row]', {
+      has: page.locator('[data-test=com-name]', { hasText: 'GOLD 999 (1 KG BAR)' }),
+    });
     await row.locator('button[data-test=sell]').click();
     await page.waitForSelector('page-login ion-input[formControlName=username] input');
     await page.locator('page-login ion-input[formControlName=username] input').fill(demo.login);
     await page.locator('page-login ion-input[formControlName=password] input').fill(demo.password);
     await page.locator('page-login ion-button.login-button').click();
     await page.waitForSelector('page-booking .com-name');
-    await page.waitForFunction(() => document.querySelector('page-booking .com-name')?.textContent?.trim() === 'GOLD 999 (1 KG BAR)');
+    await page.waitForFunction(
+      () => document.querySelector('page-booking .com-name')?.textContent?.trim() === 'GOLD 999 (1 KG BAR)',
+    );
     assert.equal(await booking(page).locator('.field .caption').first().innerText(), 'CURRENT BUY RATE');
     await waitEnabled(page);
     await screenshot(page, 'booking-after-login');
@@ -448,7 +503,9 @@ describe('booking', () => {
     await page.waitForSelector('page-booking .order-value');
     const overflow = await page.evaluate(() => {
       const host = document.querySelector('page-booking ion-content') as HTMLElement;
-      return [...document.querySelectorAll('page-booking .card *')].some((e) => e.getBoundingClientRect().right > host.clientWidth + 0.5);
+      return [...document.querySelectorAll('page-booking .card *')].some(
+        (e) => e.getBoundingClientRect().right > host.clientWidth + 0.5,
+      );
     });
     assert.equal(overflow, false, 'nothing wider than the screen');
     await screenshot(page, 'booking-limit-360');

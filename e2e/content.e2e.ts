@@ -1,7 +1,20 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, control, expectDisabled, DEMO_LOGIN, noOverlay, openMenu, openMenuEntry, openPhone, requestsTo, screenshot, seedLogin, useWorld } from './harness.ts';
+import {
+  APP_URL,
+  control,
+  expectDisabled,
+  DEMO_LOGIN,
+  noOverlay,
+  openMenu,
+  openMenuEntry,
+  openPhone,
+  requestsTo,
+  screenshot,
+  seedLogin,
+  useWorld,
+} from './harness.ts';
 
 const world = useWorld();
 
@@ -43,7 +56,10 @@ async function fitsNarrow(page: Page, screen: string, shot: string): Promise<voi
   await page.setViewportSize({ width: 360, height: 740 });
   await page.waitForTimeout(250);
   const over = await page.evaluate(
-    (sel) => [...document.querySelectorAll(`${sel} *`)].filter((e) => e.getBoundingClientRect().right > 361).map((e) => e.tagName),
+    (sel) =>
+      [...document.querySelectorAll(`${sel} *`)]
+        .filter((e) => e.getBoundingClientRect().right > 361)
+        .map((e) => e.tagName),
     screen,
   );
   assert.deepEqual(over, [], `nothing past 360 px on ${screen}`);
@@ -56,9 +72,19 @@ describe('about', () => {
     const { page, consoleLines } = await open('guest');
     await answered(page, ABOUT, () => footer(page, 'About Us'));
     assert.equal(await activeFooter(page), 'About Us');
-    assert.deepEqual(await texts(page, 'page-about [data-test=block-title]'), ['About Ambel Jewellers', 'Why trade with us', 'Visit us']);
-    assert.match(await page.locator('page-about [data-test=block-body]').first().innerHTML(), /<b>gold and silver bullion<\/b>/);
-    assert.equal(await page.locator('page-about app-logo-header img[alt=logo]').getAttribute('src'), 'assets/imgs/header.svg');
+    assert.deepEqual(await texts(page, 'page-about [data-test=block-title]'), [
+      'About Ambel Jewellers',
+      'Why trade with us',
+      'Visit us',
+    ]);
+    assert.match(
+      await page.locator('page-about [data-test=block-body]').first().innerHTML(),
+      /<b>gold and silver bullion<\/b>/,
+    );
+    assert.equal(
+      await page.locator('page-about app-logo-header img[alt=logo]').getAttribute('src'),
+      'assets/imgs/header.svg',
+    );
     assert.equal(await page.locator('ion-loading').count(), 0, 'no overlay over a content fetch');
     await screenshot(page, 'content-about');
     assert.equal((await requestsTo(ABOUT)).length, 1);
@@ -81,7 +107,11 @@ describe('contact and bank details', () => {
     const { page } = await open('guest');
     await answered(page, CONTACT, () => openMenuEntry(page, 'Contact Us'));
     assert.equal(await page.locator('page-contact ion-title').innerText(), 'Contact Us');
-    assert.deepEqual(await texts(page, 'page-contact [data-test=block-title]'), ['Head Office', 'Pune Branch', 'Accounts']);
+    assert.deepEqual(await texts(page, 'page-contact [data-test=block-title]'), [
+      'Head Office',
+      'Pune Branch',
+      'Accounts',
+    ]);
     const office = page.locator('page-contact [data-test=contact-block]').first();
     assert.equal(await office.locator('[data-test=contact-line]').count(), 5);
     const hrefs = await office.locator('a').evaluateAll((as) => as.map((a) => a.getAttribute('href')));
@@ -92,10 +122,17 @@ describe('contact and bank details', () => {
       'mailto:desk@ambeljewellers.in',
     ]);
     assert.equal(await office.locator('a').first().getAttribute('target'), '_blank');
-    const icons = await office.locator('.icon-col ion-icon').evaluateAll((els) => els.map((e) => (e as HTMLElement & { name: string }).name));
+    const icons = await office
+      .locator('.icon-col ion-icon')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement & { name: string }).name));
     assert.deepEqual(icons, ['location', 'call', 'phone-portrait', 'mail', 'time']);
     // Each icon drew: none is left blank for want of registration.
-    assert.ok(await office.locator('.icon-col ion-icon').first().evaluate((e) => !!e.shadowRoot?.querySelector('svg')));
+    assert.ok(
+      await office
+        .locator('.icon-col ion-icon')
+        .first()
+        .evaluate((e) => !!e.shadowRoot?.querySelector('svg')),
+    );
     await screenshot(page, 'content-contact');
     await fitsNarrow(page, 'page-contact', 'content-contact-360');
 
@@ -106,11 +143,23 @@ describe('contact and bank details', () => {
     await page.locator('page-bank [data-test=bank-block]').first().waitFor();
     assert.equal(await page.locator('page-contact').count(), 0);
     assert.equal(await page.locator('#app-footer button.active').count(), 0, 'BankPage has no footer entry');
-    const logos = await page.locator('page-bank [data-test=bank-logo]').evaluateAll((imgs) =>
-      imgs.map((i) => [(i as HTMLImageElement).getAttribute('src')!.replace(/^.*\/uploads/, 'uploads'), (i as HTMLImageElement).naturalWidth > 0]),
-    );
-    assert.deepEqual(logos, [['uploads/banks/bank-a.svg', true], ['uploads/banks/bank-b.svg', true]]);
-    const firstRows = await page.locator('page-bank [data-test=bank-block]').first().locator('[data-test=bank-row]').allInnerTexts();
+    const logos = await page
+      .locator('page-bank [data-test=bank-logo]')
+      .evaluateAll((imgs) =>
+        imgs.map((i) => [
+          (i as HTMLImageElement).getAttribute('src')!.replace(/^.*\/uploads/, 'uploads'),
+          (i as HTMLImageElement).naturalWidth > 0,
+        ]),
+      );
+    assert.deepEqual(logos, [
+      ['uploads/banks/bank-a.svg', true],
+      ['uploads/banks/bank-b.svg', true],
+    ]);
+    const firstRows = await page
+      .locator('page-bank [data-test=bank-block]')
+      .first()
+      .locator('[data-test=bank-row]')
+      .allInnerTexts();
     assert.equal(firstRows[0].replace(/\s+/g, ' '), 'Account Name : Ambel Jewellers Pvt Ltd');
     assert.equal(firstRows.length, 5);
     assert.equal(await page.locator('page-bank [data-test=bank-row] b').first().innerText(), 'Account Name');
@@ -129,7 +178,10 @@ describe('contact and bank details', () => {
     await answered(page, TERMS, () => openMenuEntry(page, 'Terms & Conditions'));
     await page.locator('page-terms [data-test=terms-body] h4').first().waitFor();
     assert.equal(await page.locator('page-terms ion-title').innerText(), 'Terms & Conditions');
-    assert.deepEqual((await texts(page, 'page-terms [data-test=terms-body] h4')).slice(0, 2), ['1. Rates and bookings', '2. Limit orders']);
+    assert.deepEqual((await texts(page, 'page-terms [data-test=terms-body] h4')).slice(0, 2), [
+      '1. Rates and bookings',
+      '2. Limit orders',
+    ]);
     assert.equal(await page.locator('page-terms ion-menu-button').isVisible(), true, 'the menu toggle at the root');
     assert.equal(await page.locator('page-terms ion-back-button').isVisible(), false, 'no back control at the root');
     assert.equal((await requestsTo(TERMS)).length, 1);
@@ -146,7 +198,9 @@ describe('terms pushed by the sign-up form', () => {
     await page.locator('page-login .footer-links button', { hasText: 'New Register' }).click();
     const name = page.locator('page-userregistration ion-input[formcontrolname=name] input');
     await name.fill('Asha Mehta');
-    await answered(page, TERMS, () => page.locator('page-userregistration a', { hasText: 'Terms and Conditions' }).click());
+    await answered(page, TERMS, () =>
+      page.locator('page-userregistration a', { hasText: 'Terms and Conditions' }).click(),
+    );
     await page.locator('page-terms [data-test=terms-body] h4').first().waitFor();
     await page.waitForTimeout(400);
     assert.equal(await page.locator('page-terms ion-back-button').isVisible(), true, 'back control when pushed');
@@ -209,14 +263,19 @@ describe('server markup and failures', () => {
     await page.waitForTimeout(300);
     assert.equal(await page.locator('page-terms [data-test=terms-card]').count(), 1, 'an empty card');
     assert.equal((await page.locator('page-terms [data-test=terms-body]').innerText()).trim(), '');
-    assert.deepEqual([(await requestsTo(ABOUT)).length, (await requestsTo(CONTACT)).length, (await requestsTo(TERMS)).length], [1, 1, 1]);
+    assert.deepEqual(
+      [(await requestsTo(ABOUT)).length, (await requestsTo(CONTACT)).length, (await requestsTo(TERMS)).length],
+      [1, 1, 1],
+    );
     assert.ok(!consoleLines.some((l) => /pageerror/.test(l)), consoleLines.join('\n'));
   });
 });
 
 describe('enquiry', () => {
   const field = (page: Page, name: string) =>
-    page.locator(`page-enquiry ion-input[formcontrolname=${name}] input, page-enquiry ion-textarea[formcontrolname=${name}] textarea`);
+    page.locator(
+      `page-enquiry ion-input[formcontrolname=${name}] input, page-enquiry ion-textarea[formcontrolname=${name}] textarea`,
+    );
   const submit = (page: Page) => page.locator('page-enquiry [data-test=submit]');
   const errorLine = (page: Page) => page.locator('page-enquiry [data-test=error-line]');
 
@@ -248,7 +307,9 @@ describe('enquiry', () => {
 
     await field(page, 'name').fill('Ash');
     await field(page, 'name').blur();
-    await page.locator('page-enquiry [data-test=name-message]', { hasText: 'Name must be at least 4 characters long.' }).waitFor();
+    await page
+      .locator('page-enquiry [data-test=name-message]', { hasText: 'Name must be at least 4 characters long.' })
+      .waitFor();
     await field(page, 'name').fill('');
     await page.locator('page-enquiry [data-test=name-message]', { hasText: 'Name is required.' }).waitFor();
     await field(page, 'mobile').fill('9820012');

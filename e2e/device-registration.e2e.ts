@@ -13,13 +13,18 @@ const HEAD = { status: 0, pushToken: IDENTITY.pushToken, deviceid: IDENTITY.user
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 const errorLine = (page: Page, screen: string) => page.locator(`${screen} [data-test=error-line]`);
 const field = (page: Page, name: string) => page.locator(`ion-input[formcontrolname=${name}] input`);
-const bodyOf = async (path: string, i = -1) => JSON.parse((await requestsTo(`${M}${path}`)).at(i)!.body) as Record<string, unknown>;
+const bodyOf = async (path: string, i = -1) =>
+  JSON.parse((await requestsTo(`${M}${path}`)).at(i)!.body) as Record<string, unknown>;
 
 /** A fresh phone with a known push identity, the server in the given app-settings variant. */
 async function openWith(variant: 'registration' | 'otpPending', before?: () => Promise<unknown>) {
   const phone = await openPhone(world(), {
     go: false,
-    init: () => localStorage.setItem('pushstandin_identity', JSON.stringify({ userId: 'dev-e2e-1', pushToken: 'web-e2e-token-1' })),
+    init: () =>
+      localStorage.setItem(
+        'pushstandin_identity',
+        JSON.stringify({ userId: 'dev-e2e-1', pushToken: 'web-e2e-token-1' }),
+      ),
   });
   await control('session', { appSettings: variant });
   await before?.();
@@ -59,8 +64,15 @@ describe('device registration', () => {
     await page.locator('page-otpverify ion-card-title', { hasText: 'OTP Verify' }).waitFor();
     await toast(page, 'OTP has been sent to your mobile number').waitFor();
     assert.deepEqual(await bodyOf('registeruserdata'), {
-      status: 0, pushToken: IDENTITY.pushToken, uuid: IDENTITY.userId, deviceType: 1,
-      name: 'Ravi Kumar', mobile: '9876543210', emailid: '', city: 'Chennai', company: '',
+      status: 0,
+      pushToken: IDENTITY.pushToken,
+      uuid: IDENTITY.userId,
+      deviceType: 1,
+      name: 'Ravi Kumar',
+      mobile: '9876543210',
+      emailid: '',
+      city: 'Chennai',
+      company: '',
     });
     await noOverlay(page);
     await screenshot(page, 'devreg-otp');
@@ -84,7 +96,10 @@ describe('device registration', () => {
     await home.click();
     await page.locator('page-home [data-test=gold-price]').waitFor();
     await screenshot(page, 'devreg-board');
-    assert.ok(!consoleLines.some((l) => l.includes('4321') || l.includes(IDENTITY.pushToken)), 'no OTP or push token in the console');
+    assert.ok(
+      !consoleLines.some((l) => l.includes('4321') || l.includes(IDENTITY.pushToken)),
+      'no OTP or push token in the console',
+    );
   });
 
   it('shows a refusal twice and lets the user correct the form', async () => {
@@ -98,7 +113,10 @@ describe('device registration', () => {
     await expectDisabled(registrationSubmit(page), false);
     await screenshot(page, 'devreg-refused');
     await page.setViewportSize({ width: 360, height: 740 });
-    assert.ok(await page.evaluate(() => document.documentElement.scrollWidth <= 360), 'nothing wider than a 360 px phone');
+    assert.ok(
+      await page.evaluate(() => document.documentElement.scrollWidth <= 360),
+      'nothing wider than a 360 px phone',
+    );
     await screenshot(page, 'devreg-refused-360');
     await page.setViewportSize({ width: 390, height: 844 });
 
@@ -136,7 +154,9 @@ describe('device registration', () => {
     await field(page, 'receivedotp').fill('');
     await expectDisabled(otpSubmit(page), true);
     await page.locator('page-otpverify [data-test=resend]').click();
-    await errorLine(page, 'page-otpverify').filter({ hasText: 'OTP has been sent again to your mobile number' }).waitFor();
+    await errorLine(page, 'page-otpverify')
+      .filter({ hasText: 'OTP has been sent again to your mobile number' })
+      .waitFor();
     await toast(page, 'OTP has been sent again to your mobile number').waitFor();
     assert.deepEqual(await bodyOf('resendotp'), HEAD);
     await noOverlay(page);
@@ -153,7 +173,14 @@ describe('device registration', () => {
       // The device registered on an earlier run.
       fetch(`${standIn.baseUrl}${M}registeruserdata`, {
         method: 'POST',
-        body: JSON.stringify({ status: 0, pushToken: IDENTITY.pushToken, uuid: IDENTITY.userId, deviceType: 1, name: 'Ravi Kumar', mobile: '9876543210' }),
+        body: JSON.stringify({
+          status: 0,
+          pushToken: IDENTITY.pushToken,
+          uuid: IDENTITY.userId,
+          deviceType: 1,
+          name: 'Ravi Kumar',
+          mobile: '9876543210',
+        }),
       }),
     );
     await page.locator('page-otpverify ion-card-title', { hasText: 'OTP Verify' }).waitFor();

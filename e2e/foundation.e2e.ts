@@ -26,10 +26,15 @@ describe('start-up and the spot table', () => {
     await page.goto(APP_URL);
     await page.waitForSelector('[data-test=spot-row]');
     const timing = await page.evaluate(() => {
-      const s = performance.getEntriesByType('resource').find((e) => e.name.includes('api/getsettings.php')) as PerformanceResourceTiming;
+      const s = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes('api/getsettings.php')) as PerformanceResourceTiming;
       return { settingsEnd: s.responseEnd, appStart: (window as unknown as { __appStartedAt: number }).__appStartedAt };
     });
-    assert.ok(timing.settingsEnd < timing.appStart, `settings done at ${timing.settingsEnd}, app started at ${timing.appStart}`);
+    assert.ok(
+      timing.settingsEnd < timing.appStart,
+      `settings done at ${timing.settingsEnd}, app started at ${timing.appStart}`,
+    );
     const log = await requestLog();
     const settings = log.find((r) => r.path === 'api/getsettings.php')!;
     const firstPoll = log.find((r) => r.path === 'feed')!;
@@ -54,7 +59,10 @@ describe('start-up and the spot table', () => {
     assert.equal(await gold$.locator('[data-test=bid]').innerText(), '2713.50');
     await screenshot(page, 'foundation-open');
     await page.waitForSelector('[data-test=market-closed]');
-    assert.equal(await page.locator('[data-test=market-closed]').innerText(), 'Please wait market will be open shortly.');
+    assert.equal(
+      await page.locator('[data-test=market-closed]').innerText(),
+      'Please wait market will be open shortly.',
+    );
     assert.match((await firstRow.locator('[data-test=bid]').getAttribute('class'))!, /mark-down/);
     await screenshot(page, 'foundation-closed');
     assert.ok(!consoleLines.join('\n').includes('feed-secret'), 'feed password never logged');
@@ -67,7 +75,8 @@ describe('start-up and the spot table', () => {
     await page.waitForTimeout(7000);
     const polls = await requestsTo('feed');
     assert.ok(polls.length >= 2 && polls.length <= 3, `polls: ${polls.length}`);
-    for (let i = 1; i < polls.length; i++) assert.ok(polls[i].at - polls[i - 1].at >= 2500, 'next poll only after the reply');
+    for (let i = 1; i < polls.length; i++)
+      assert.ok(polls[i].at - polls[i - 1].at >= 2500, 'next poll only after the reply');
   });
 
   it('fetches the settings itself when the bootstrap read failed, then polls at once', async () => {
@@ -101,7 +110,12 @@ describe('start-up and the spot table', () => {
 
   it('a settings document of the wrong shape counts as a failed read: the fallback brings rates', async () => {
     const { page } = await openPhone(world(), { go: false });
-    await control('route', { path: 'api/getsettings.php', mode: 'malformed', body: { bcurl: 7, bcupdatetime: 'soon' }, times: 1 });
+    await control('route', {
+      path: 'api/getsettings.php',
+      mode: 'malformed',
+      body: { bcurl: 7, bcupdatetime: 'soon' },
+      times: 1,
+    });
     await page.goto(APP_URL);
     await page.waitForSelector('[data-test=bar-row] button[data-test=sell]');
     assert.equal((await requestsTo('api/getsettings.php')).length, 2);

@@ -39,13 +39,21 @@ export interface World {
 /** Starts the stand-in, the built app and one headless Chromium for a test file. */
 export async function startWorld(): Promise<World> {
   const dist = process.env['DIST_DIR'] ?? join(import.meta.dirname, '..', 'dist', 'bullion-desk', 'browser');
-  if (!existsSync(join(dist, 'index.html'))) throw new Error(`No app build at ${dist}: run the browser tests through npm run test:browser`);
+  if (!existsSync(join(dist, 'index.html')))
+    throw new Error(`No app build at ${dist}: run the browser tests through npm run test:browser`);
   mkdirSync(OUT, { recursive: true });
   const running = await startStandIn();
   const app = await serveApp(dist, APP_PORT);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const contexts: BrowserContext[] = [];
   return {
@@ -115,7 +123,12 @@ export interface PhonePage {
 /** A fresh phone-sized page (empty storage) after resetting the stand-in. */
 export async function openPhone(world: World, opts: { init?: () => void; go?: boolean } = {}): Promise<PhonePage> {
   await control('reset');
-  const context = await world.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  const context = await world.browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
   world.contexts.push(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
@@ -150,7 +163,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  * login leaves. With `once`, only the tab's first load is seeded, so a reload
  * sees what the app stored since.
  */
-export async function seedLogin(page: Page, keys: Record<string, string>, opts: { once?: boolean } = {}): Promise<void> {
+export async function seedLogin(
+  page: Page,
+  keys: Record<string, string>,
+  opts: { once?: boolean } = {},
+): Promise<void> {
   await page.addInitScript(
     ({ keys, once }: { keys: Record<string, string>; once: boolean }) => {
       if (once) {
@@ -171,19 +188,30 @@ export const DEMO_LOGIN: Readonly<Record<string, string>> = {
   ambel_limit_enable: '1',
   ambel_display_margin: '1',
   ambel_trade_enable: '1',
-  ambel_userData: JSON.stringify({ loginstatus: true, username: 'demo', userid: '15', name: 'Demo Trader', usergroup: 'Retail Traders' }),
+  ambel_userData: JSON.stringify({
+    loginstatus: true,
+    username: 'demo',
+    userid: '15',
+    name: 'Demo Trader',
+    usergroup: 'Retail Traders',
+  }),
 };
 
 /** Waits until no loading overlay is in the page. */
 export async function noOverlay(page: Page, timeout?: number): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-loading'), undefined, timeout === undefined ? {} : { timeout });
+  await page.waitForFunction(
+    () => !document.querySelector('ion-loading'),
+    undefined,
+    timeout === undefined ? {} : { timeout },
+  );
 }
 
 /** Opens the side menu, through a screen's menu button when given. */
 export async function openMenu(page: Page, menuButton?: string): Promise<void> {
   await page.waitForSelector('ion-menu', { state: 'attached' });
   if (menuButton) await page.click(menuButton);
-  else await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+  else
+    await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
   await page.waitForSelector('ion-menu.show-menu');
 }
 

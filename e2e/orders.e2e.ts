@@ -1,7 +1,19 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, control, expectDisabled, DEMO_LOGIN, noOverlay, openMenuEntry, openPhone, requestsTo, screenshot, seedLogin, useWorld } from './harness.ts';
+import {
+  APP_URL,
+  control,
+  expectDisabled,
+  DEMO_LOGIN,
+  noOverlay,
+  openMenuEntry,
+  openPhone,
+  requestsTo,
+  screenshot,
+  seedLogin,
+  useWorld,
+} from './harness.ts';
 import { groupCommodities, tradeSettings } from '../stand-in/fixtures/commodities.ts';
 import { generatedFeedText } from '../stand-in/feed.ts';
 import { standIn } from '../stand-in/config.ts';
@@ -13,7 +25,9 @@ const PUSH_TOKEN = 'push-token-orders-e2e';
 
 /** The push token the device holds now (the push service may have replaced the stored one). */
 const pushToken = (page: Page) =>
-  page.evaluate(() => String((JSON.parse(localStorage.getItem('ambel_DeviceData') ?? '{}') as { pushToken?: unknown }).pushToken));
+  page.evaluate(() =>
+    String((JSON.parse(localStorage.getItem('ambel_DeviceData') ?? '{}') as { pushToken?: unknown }).pushToken),
+  );
 
 /** The demo client as a finished login leaves the storage, on a device with a push identity. */
 const loggedIn = (): Record<string, string> => ({
@@ -36,7 +50,9 @@ function pinnedFeed(buy: number, sell: number, count = 240): string[] {
 
 /** The menu has closed and the new root screen stands alone: taps reach it. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu') && !document.querySelector('page-home'));
+  await page.waitForFunction(
+    () => !document.querySelector('ion-menu.show-menu') && !document.querySelector('page-home'),
+  );
   await page.waitForTimeout(150);
 }
 
@@ -56,7 +72,8 @@ async function openOrders(prepare?: () => Promise<unknown>) {
   return phone;
 }
 
-const card = (page: Page, bookNo: string) => page.locator('page-pendingorders [data-test=order]', { has: page.locator(`[data-test=no]:text-is("${bookNo}")`) });
+const card = (page: Page, bookNo: string) =>
+  page.locator('page-pendingorders [data-test=order]', { has: page.locator(`[data-test=no]:text-is("${bookNo}")`) });
 
 async function alertText(page: Page): Promise<{ head: string; sub: string }> {
   const alert = page.locator('ion-alert').last();
@@ -82,14 +99,17 @@ async function editOrder(page: Page, bookNo: string): Promise<void> {
   await page.waitForSelector('page-updaterequest ion-title:text-is("Limit Edit")');
   // The push animation is over once the list is hidden under it.
   await page.waitForSelector('page-pendingorders.ion-page-hidden', { state: 'attached' });
-  await page.waitForFunction(() => (document.querySelector('page-updaterequest [data-test=rate]')?.textContent ?? '-').trim() !== '-');
+  await page.waitForFunction(
+    () => (document.querySelector('page-updaterequest [data-test=rate]')?.textContent ?? '-').trim() !== '-',
+  );
 }
 
 const updateButton = (page: Page) => page.locator('page-updaterequest [data-test=update]');
 
 async function waitEnabled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const b = document.querySelector('page-updaterequest [data-test=update]') as (HTMLElement & { disabled: boolean }) | null;
+    const b = document.querySelector('page-updaterequest [data-test=update]') as
+      (HTMLElement & { disabled: boolean }) | null;
     return !!b && !b.disabled;
   });
 }
@@ -124,7 +144,9 @@ describe('limit orders list', () => {
     // The narrowest phones: nothing clipped.
     await page.setViewportSize({ width: 360, height: 740 });
     const overflow = await page.evaluate(() =>
-      [...document.querySelectorAll('page-pendingorders [data-test=order]')].some((c) => c.scrollWidth > c.clientWidth + 1),
+      [...document.querySelectorAll('page-pendingorders [data-test=order]')].some(
+        (c) => c.scrollWidth > c.clientWidth + 1,
+      ),
     );
     assert.equal(overflow, false);
     await screenshot(page, 'orders-list-360');
@@ -145,9 +167,24 @@ describe('limit orders list', () => {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({
-          book_cusid: '15', book_comid: '2', book_qty: 0.3, book_rate: 75500, discount: 20, book_type: 0, book_comweight: 10,
-          book_totalcost: 2265000, book_no_bar: 3, book_bar_type: '0', book_marginhold: '45000.00', margin: 150, margin_type: 1,
-          margin_required: 45000, margintakenqty: 300, request_type: 1, book_deviceid: 'tok', com_bar_type: '0',
+          book_cusid: '15',
+          book_comid: '2',
+          book_qty: 0.3,
+          book_rate: 75500,
+          discount: 20,
+          book_type: 0,
+          book_comweight: 10,
+          book_totalcost: 2265000,
+          book_no_bar: 3,
+          book_bar_type: '0',
+          book_marginhold: '45000.00',
+          margin: 150,
+          margin_type: 1,
+          margin_required: 45000,
+          margintakenqty: 300,
+          request_type: 1,
+          book_deviceid: 'tok',
+          com_bar_type: '0',
         }),
       });
       assert.equal(((await res.json()) as { success: unknown }).success, 1);
@@ -157,12 +194,19 @@ describe('limit orders list', () => {
     assert.equal(await card(page, '1043').locator('[data-test=qty]').innerText(), '300 gms');
     assert.equal(await card(page, '1043').locator('[data-test=rate]').innerText(), '75,500');
     await editOrder(page, '1043');
-    assert.match(await page.locator('page-updaterequest [data-test=weights]').evaluate((e) => e.shadowRoot?.textContent ?? ''), /300/);
+    assert.match(
+      await page.locator('page-updaterequest [data-test=weights]').evaluate((e) => e.shadowRoot?.textContent ?? ''),
+      /300/,
+    );
   });
 
   it('shows "No pending limits" without Refresh when nothing is open', async () => {
     const { page } = await openOrders(() =>
-      control('route', { path: `${T}customerAllOpenorders`, mode: 'refuse', body: { success: 1, data: { bookingdata: 'none' } } }),
+      control('route', {
+        path: `${T}customerAllOpenorders`,
+        mode: 'refuse',
+        body: { success: 1, data: { bookingdata: 'none' } },
+      }),
     );
     assert.equal(await page.locator('[data-test=empty]').innerText(), 'No pending limits');
     assert.equal(await page.locator('[data-test=refresh]').count(), 0);
@@ -175,7 +219,10 @@ describe('cancelling an order', () => {
     const { page } = await openOrders();
     await card(page, '1036').click();
     await card(page, '1036').locator('[data-test=cancel]').click();
-    assert.deepEqual(await alertText(page), { head: 'Cancel Order', sub: 'Are you sure you want to cancel this order?' });
+    assert.deepEqual(await alertText(page), {
+      head: 'Cancel Order',
+      sub: 'Are you sure you want to cancel this order?',
+    });
     await page.waitForSelector('page-pendingorders [data-test=actions]', { state: 'detached' });
     await screenshot(page, 'orders-cancel-confirm');
     await pressAlert(page, 'Cancel');
@@ -184,7 +231,9 @@ describe('cancelling an order', () => {
   });
 
   it('"Ok" cancels once, and the list reloads only after the reply\'s OK', async () => {
-    const { page } = await openOrders(() => control('route', { path: `${T}customerOrderCancel`, mode: 'slow', delayMs: 800, times: 1 }));
+    const { page } = await openOrders(() =>
+      control('route', { path: `${T}customerOrderCancel`, mode: 'slow', delayMs: 800, times: 1 }),
+    );
     await card(page, '1036').click();
     await card(page, '1036').locator('[data-test=cancel]').click();
     await pressAlert(page, 'Ok');
@@ -201,7 +250,10 @@ describe('cancelling an order', () => {
     await noOverlay(page);
     await page.waitForFunction(() => document.querySelectorAll('page-pendingorders [data-test=order]').length === 2);
     assert.equal((await requests('customerAllOpenorders')).length, 2);
-    assert.deepEqual(await page.locator('page-pendingorders [data-test=order] [data-test=no]').allInnerTexts(), ['1041', '1039']);
+    assert.deepEqual(await page.locator('page-pendingorders [data-test=order] [data-test=no]').allInnerTexts(), [
+      '1041',
+      '1039',
+    ]);
   });
 
   it('a cancel that does not answer says where to check within 30 s, after one request', async () => {
@@ -222,9 +274,13 @@ describe('cancelling an order', () => {
     assert.equal(await page.locator('page-pendingorders [data-test=order]').count(), 3);
   });
 
-  it('a refusal shows the server\'s message and keeps the order', async () => {
+  it("a refusal shows the server's message and keeps the order", async () => {
     const { page, consoleLines } = await openOrders(() =>
-      control('route', { path: `${T}customerOrderCancel`, mode: 'refuse', body: { success: 0, message: 'Order is being executed', status: 'BUSY' } }),
+      control('route', {
+        path: `${T}customerOrderCancel`,
+        mode: 'refuse',
+        body: { success: 0, message: 'Order is being executed', status: 'BUSY' },
+      }),
     );
     await card(page, '1041').click();
     await card(page, '1041').locator('[data-test=cancel]').click();
@@ -247,10 +303,16 @@ describe('amending an order', () => {
     assert.equal(await page.locator('page-updaterequest [data-test=discount]').innerText(), '20');
     assert.equal(await page.locator('page-updaterequest [data-test=discounted]').innerText(), '76,480');
     assert.equal(await page.locator('page-updaterequest [data-test=qty-caption]').innerText(), 'QUANTITY(grms)');
-    assert.equal(await page.locator('page-updaterequest [data-test=price-caption]').innerText(), 'ORDER @ PRICE(10grms)');
+    assert.equal(
+      await page.locator('page-updaterequest [data-test=price-caption]').innerText(),
+      'ORDER @ PRICE(10grms)',
+    );
     assert.equal(await page.locator('page-updaterequest [data-test=ordervalue] input').inputValue(), '75990.5');
     // The booked 0.2 kg opens as the 200 g entry of the weight list.
-    assert.match(await page.locator('page-updaterequest [data-test=weights]').evaluate((e) => e.shadowRoot?.textContent ?? ''), /200/);
+    assert.match(
+      await page.locator('page-updaterequest [data-test=weights]').evaluate((e) => e.shadowRoot?.textContent ?? ''),
+      /200/,
+    );
     await waitEnabled(page);
     await screenshot(page, 'orders-amend');
 
@@ -271,16 +333,48 @@ describe('amending an order', () => {
     assert.match(sent.contentType ?? '', /^application\/json/);
     const body = JSON.parse(sent.body) as Record<string, unknown>;
     assert.deepEqual(Object.keys(body), [
-      'book_cusid', 'book_no', 'book_comid', 'book_qty', 'book_rate', 'book_type', 'book_comweight', 'book_totalcost', 'book_no_bar',
-      'book_bar_type', 'book_marginhold', 'margin', 'margin_type', 'margintakenqty', 'request_type', 'book_deviceid', 'com_bar_type',
+      'book_cusid',
+      'book_no',
+      'book_comid',
+      'book_qty',
+      'book_rate',
+      'book_type',
+      'book_comweight',
+      'book_totalcost',
+      'book_no_bar',
+      'book_bar_type',
+      'book_marginhold',
+      'margin',
+      'margin_type',
+      'margintakenqty',
+      'request_type',
+      'book_deviceid',
+      'com_bar_type',
     ]);
     assert.deepEqual(body, {
-      book_cusid: '15', book_no: '1039', book_comid: '2', book_qty: 0.3, book_rate: '76000', book_type: '0', book_comweight: 10,
-      book_totalcost: 2280000, book_no_bar: 3, book_bar_type: '0', book_marginhold: '45000.00', margin: 150, margin_type: 1,
-      margintakenqty: 300, request_type: 1, book_deviceid: await pushToken(page), com_bar_type: '0',
+      book_cusid: '15',
+      book_no: '1039',
+      book_comid: '2',
+      book_qty: 0.3,
+      book_rate: '76000',
+      book_type: '0',
+      book_comweight: 10,
+      book_totalcost: 2280000,
+      book_no_bar: 3,
+      book_bar_type: '0',
+      book_marginhold: '45000.00',
+      margin: 150,
+      margin_type: 1,
+      margintakenqty: 300,
+      request_type: 1,
+      book_deviceid: await pushToken(page),
+      com_bar_type: '0',
     });
     const token = await pushToken(page);
-    assert.ok(token.length > 4 && !consoleLines.some((l) => l.includes(token)), 'the push token never reaches the console');
+    assert.ok(
+      token.length > 4 && !consoleLines.some((l) => l.includes(token)),
+      'the push token never reaches the console',
+    );
 
     await pressAlert(page, 'Ok');
     await page.waitForSelector('page-home', { state: 'visible' });
@@ -323,7 +417,11 @@ describe('amending an order', () => {
     await expectDisabled(updateButton(page), true);
     await screenshot(page, 'orders-amend-band');
     await setPrice(page, '');
-    await page.waitForFunction(() => document.querySelector('page-updaterequest [data-test=error]')?.textContent?.trim() === 'Please enter the order value');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('page-updaterequest [data-test=error]')?.textContent?.trim() ===
+        'Please enter the order value',
+    );
     await expectDisabled(updateButton(page), true);
     assert.equal((await requests('updatebookRequest')).length, 0);
 
@@ -334,7 +432,7 @@ describe('amending an order', () => {
     assert.equal((await requests('customerAllOpenorders')).length, 1, 'no reload on the way back');
   });
 
-  it('a refusal shows the server\'s message, keeps the screen and disables the button', async () => {
+  it("a refusal shows the server's message, keeps the screen and disables the button", async () => {
     const { page, consoleLines } = await openOrders(async () => {
       await control('feed', { texts: pinnedFeed(76000, 76500) });
       await control('route', {
@@ -362,7 +460,10 @@ describe('amending an order', () => {
     for (const typed of ['7.6e6', '0x12A00', '-76000', '76 000']) {
       await setPrice(page, typed);
       await page.waitForSelector('page-updaterequest [data-test=price-error]');
-      assert.equal(await page.locator('page-updaterequest [data-test=price-error]').innerText(), 'Enter the price as a plain number, such as 76500 or 76500.50');
+      assert.equal(
+        await page.locator('page-updaterequest [data-test=price-error]').innerText(),
+        'Enter the price as a plain number, such as 76500 or 76500.50',
+      );
       await expectDisabled(updateButton(page), true);
     }
     await screenshot(page, 'orders-amend-price-refused');
@@ -376,16 +477,24 @@ describe('amending an order', () => {
   });
 
   it('keeps the last rate but allows no change while the commodity has no live rate', async () => {
-    const noRow = generatedFeedText(1).split('\n').filter((l) => !l.startsWith('3\t2\t')).join('\n');
+    const noRow = generatedFeedText(1)
+      .split('\n')
+      .filter((l) => !l.startsWith('3\t2\t'))
+      .join('\n');
     const { page } = await openOrders(() => control('feed', { texts: pinnedFeed(76000, 76500, 12) }));
     await editOrder(page, '1039');
     await waitEnabled(page);
     await control('feed', { texts: Array.from({ length: 30 }, () => noRow) });
     // The queued pinned texts go first.
-    await page.waitForFunction(() => {
-      const b = document.querySelector('page-updaterequest [data-test=update]') as (HTMLElement & { disabled: boolean }) | null;
-      return !!b && b.disabled;
-    }, undefined, { timeout: 20000 });
+    await page.waitForFunction(
+      () => {
+        const b = document.querySelector('page-updaterequest [data-test=update]') as
+          (HTMLElement & { disabled: boolean }) | null;
+        return !!b && b.disabled;
+      },
+      undefined,
+      { timeout: 20000 },
+    );
     await screenshot(page, 'orders-amend-no-live-rate');
     assert.equal(await page.locator('page-updaterequest [data-test=rate]').innerText(), '76,500');
     await control('feed', { texts: pinnedFeed(76000, 76500) });

@@ -1,7 +1,18 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, control, DEMO_LOGIN, noOverlay, openMenuEntry, openPhone, requestsTo, screenshot, seedLogin, useWorld } from './harness.ts';
+import {
+  APP_URL,
+  control,
+  DEMO_LOGIN,
+  noOverlay,
+  openMenuEntry,
+  openPhone,
+  requestsTo,
+  screenshot,
+  seedLogin,
+  useWorld,
+} from './harness.ts';
 
 const world = useWorld();
 
@@ -65,17 +76,31 @@ describe('trade history', () => {
   it('shows the last ten days of bookings with every status, unfolds a card and reads another range', async () => {
     const { page, consoleLines } = await openScreen('Trade History', 'booking_report');
     const [first] = await requests('booking_report');
-    assert.match(first.url, new RegExp(`^/${T}booking_report\\?cusid=15&from=${localDay(9)}&to=${localDay(0)}&nocache=\\d{1,2}$`));
+    assert.match(
+      first.url,
+      new RegExp(`^/${T}booking_report\\?cusid=15&from=${localDay(9)}&to=${localDay(0)}&nocache=\\d{1,2}$`),
+    );
     assert.equal(await page.locator('[data-test=from]').innerText(), shown(localDay(9)));
     assert.equal(await page.locator('[data-test=to]').innerText(), shown(localDay(0)));
 
     const cards = page.locator('[data-test=booking]');
     assert.equal(await cards.count(), 11);
     // Every status shows its icon in its colour.
-    const icons = await page.locator('[data-test=booking] [data-test=status-icon]').evaluateAll((els) =>
-      els.map((e) => `${(e as HTMLElement & { name: string }).name}/${(e as HTMLElement & { color: string }).color}`),
-    );
-    for (const mark of ['pause/danger', 'checkmark-circle/success', 'ellipsis-horizontal/danger', 'close-circle/danger', 'close/danger', 'thumbs-up/medium', 'thumbs-up/success', 'close/dark']) {
+    const icons = await page
+      .locator('[data-test=booking] [data-test=status-icon]')
+      .evaluateAll((els) =>
+        els.map((e) => `${(e as HTMLElement & { name: string }).name}/${(e as HTMLElement & { color: string }).color}`),
+      );
+    for (const mark of [
+      'pause/danger',
+      'checkmark-circle/success',
+      'ellipsis-horizontal/danger',
+      'close-circle/danger',
+      'close/danger',
+      'thumbs-up/medium',
+      'thumbs-up/success',
+      'close/dark',
+    ]) {
       assert.ok(icons.includes(mark), `${mark} among ${icons.join(' ')}`);
     }
     const demo = cards.filter({ hasText: '1034' });
@@ -118,11 +143,12 @@ describe('trade history', () => {
     // Nothing clipped on a narrow phone.
     await page.setViewportSize({ width: 360, height: 780 });
     await page.waitForTimeout(200);
-    const overflow = await page.evaluate(() =>
-      [...document.querySelectorAll('page-tradehistory .range *, page-tradehistory ion-card *')].filter((e) => {
-        const r = e.getBoundingClientRect();
-        return r.width > 0 && (r.right > window.innerWidth + 0.5 || r.left < -0.5);
-      }).length,
+    const overflow = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('page-tradehistory .range *, page-tradehistory ion-card *')].filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.width > 0 && (r.right > window.innerWidth + 0.5 || r.left < -0.5);
+        }).length,
     );
     assert.equal(overflow, 0, 'no element runs past the screen edge at 360 px');
     await screenshot(page, 'reports-history-360');
@@ -157,13 +183,21 @@ describe('trade history', () => {
     await control('route', { path: `${T}booking_report`, mode: 'refuse', message: 'No bookings', times: 1 });
     await answered(page, 'booking_report', () => page.click('[data-test=get]'));
     assert.equal(await cards.count(), 0);
-    assert.equal(await page.locator('[data-test=empty]').innerText(), 'No trade history available for the selected dates');
+    assert.equal(
+      await page.locator('[data-test=empty]').innerText(),
+      'No trade history available for the selected dates',
+    );
     assert.equal(await page.locator('[data-test=legend]').count(), 0);
     await screenshot(page, 'reports-history-empty');
 
     await answered(page, 'booking_report', () => page.click('[data-test=get]'));
     assert.equal(await cards.count(), 11);
-    await control('route', { path: `${T}booking_report`, mode: 'refuse', body: { success: 1, data: { bookingdata: 'none' } }, times: 1 });
+    await control('route', {
+      path: `${T}booking_report`,
+      mode: 'refuse',
+      body: { success: 1, data: { bookingdata: 'none' } },
+      times: 1,
+    });
     await answered(page, 'booking_report', () => page.click('[data-test=get]'));
     assert.equal(await page.locator('[data-test=empty]').count(), 1);
 
@@ -174,7 +208,18 @@ describe('trade history', () => {
       times: 1,
       body: {
         success: '1',
-        data: { bookingdata: [{ book_no: '9001', com_name: '<img src=x onerror="window.__hit=1">GOLD', book_rate: 'N/A', bookstatus: '12', ordertype: '3' }, null] },
+        data: {
+          bookingdata: [
+            {
+              book_no: '9001',
+              com_name: '<img src=x onerror="window.__hit=1">GOLD',
+              book_rate: 'N/A',
+              bookstatus: '12',
+              ordertype: '3',
+            },
+            null,
+          ],
+        },
       },
     });
     await answered(page, 'booking_report', () => page.click('[data-test=get]'));
@@ -221,18 +266,28 @@ describe('client limit', () => {
     const rows = page.locator('[data-test=limit-row]');
     const [req] = await requests('tradable_status');
     assert.match(req.url, new RegExp(`^/${T}tradable_status\\?cusid=15&nocache=\\d{1,2}$`));
-    assert.match(await page.locator('[data-test=limit-head]').innerText(), /Commodity\s+Min\s+Max\s+Allot Qty\s+Book Qty/);
-    assert.equal(await rows.count(), 4);
-    assert.deepEqual(
-      (await rows.first().innerText()).split(/\s*\n\s*|\t/).filter(Boolean),
-      ['GOLD 999 (1 KG BAR)', '1', '5', '10', '2'],
+    assert.match(
+      await page.locator('[data-test=limit-head]').innerText(),
+      /Commodity\s+Min\s+Max\s+Allot Qty\s+Book Qty/,
     );
+    assert.equal(await rows.count(), 4);
+    assert.deepEqual((await rows.first().innerText()).split(/\s*\n\s*|\t/).filter(Boolean), [
+      'GOLD 999 (1 KG BAR)',
+      '1',
+      '5',
+      '10',
+      '2',
+    ]);
     await screenshot(page, 'reports-limit');
 
     // Refused on the next showing: the table goes.
     await control('route', { path: `${T}tradable_status`, mode: 'refuse', times: 1 });
-    await answered(page, 'booking_report', () => openMenuEntry(page, 'Trade History', 'page-clientlimit ion-menu-button'));
-    await answered(page, 'tradable_status', () => openMenuEntry(page, 'Client Limit', 'page-tradehistory ion-menu-button'));
+    await answered(page, 'booking_report', () =>
+      openMenuEntry(page, 'Trade History', 'page-clientlimit ion-menu-button'),
+    );
+    await answered(page, 'tradable_status', () =>
+      openMenuEntry(page, 'Client Limit', 'page-tradehistory ion-menu-button'),
+    );
     assert.equal((await requests('tradable_status')).length, 2);
     assert.equal(await page.locator('page-clientlimit [data-test=limit-head]').count(), 0);
     assert.equal(await page.locator('page-clientlimit ion-card').count(), 0);

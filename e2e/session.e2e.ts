@@ -1,7 +1,20 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, control, DEMO_LOGIN, expectDisabled, noOverlay, openMenu, openMenuEntry, openPhone, requestsTo, screenshot, seedLogin, useWorld } from './harness.ts';
+import {
+  APP_URL,
+  control,
+  DEMO_LOGIN,
+  expectDisabled,
+  noOverlay,
+  openMenu,
+  openMenuEntry,
+  openPhone,
+  requestsTo,
+  screenshot,
+  seedLogin,
+  useWorld,
+} from './harness.ts';
 
 const world = useWorld();
 
@@ -17,14 +30,22 @@ const WITHIN_MS = LIMIT_MS + 1_000;
 
 /** The per-client keys that must never outlive a change of client. */
 const CLIENT_KEYS = [
-  'ambel_user_commodityData', 'ambel_margindata', 'ambel_available_balance', 'ambel_limit_enable',
-  'ambel_trade_enable', 'ambel_display_margin', 'ambel_client', 'ambel_userDetail',
+  'ambel_user_commodityData',
+  'ambel_margindata',
+  'ambel_available_balance',
+  'ambel_limit_enable',
+  'ambel_trade_enable',
+  'ambel_display_margin',
+  'ambel_client',
+  'ambel_userDetail',
 ];
 
-const field = (page: Page, screen: string, name: string) => page.locator(`${screen} ion-input[formcontrolname=${name}] input`);
+const field = (page: Page, screen: string, name: string) =>
+  page.locator(`${screen} ion-input[formcontrolname=${name}] input`);
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 const menuTitles = (page: Page) => page.locator('ion-menu .menu-list ion-item.menu-entry ion-label').allInnerTexts();
-const stored = (page: Page, keys: string[]) => page.evaluate((ks) => Object.fromEntries(ks.map((k) => [k, localStorage.getItem(k)])), keys);
+const stored = (page: Page, keys: string[]) =>
+  page.evaluate((ks) => Object.fromEntries(ks.map((k) => [k, localStorage.getItem(k)])), keys);
 
 async function settled(page: Page): Promise<void> {
   await page.waitForSelector('#app-footer, page-login', { state: 'attached' });
@@ -87,7 +108,9 @@ describe('a request that never ends', () => {
     const { page } = await openPhone(world(), { go: false });
     await control('route', { path: SETTINGS_PATH, mode: 'hang' });
     await page.goto(APP_URL);
-    await page.waitForFunction(() => !!document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => !!document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, {
+      timeout: 10_000,
+    });
     const asked = Date.now();
     await screenshot(page, 'session-startup-check-waiting');
     await noOverlay(page, WITHIN_MS);
@@ -102,7 +125,9 @@ describe('a request that never ends', () => {
     assert.equal((await requestsTo(SETTINGS_PATH)).length, sent, 'not at resume');
     await control('route', { path: SETTINGS_PATH, clear: true });
     await page.reload();
-    await page.waitForFunction(() => !!document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => !!document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, {
+      timeout: 10_000,
+    });
     await noOverlay(page, 5_000);
     assert.equal((await requestsTo(SETTINGS_PATH)).length, sent + 1, 'again at the next start');
   });
@@ -170,8 +195,8 @@ describe('a request that never ends', () => {
   });
 });
 
-describe('a session is one client\'s', () => {
-  it('a login without storable trade data shows no former client\'s data and books only once the data is there', async () => {
+describe("a session is one client's", () => {
+  it("a login without storable trade data shows no former client's data and books only once the data is there", async () => {
     const { page } = await openPhone(world());
     await settled(page);
     await loginFromMenu(page, 'demo', 'demo123');
@@ -195,18 +220,28 @@ describe('a session is one client\'s', () => {
     assert.equal(await page.locator('page-booking').count(), 0, 'no booking screen');
     const after = await stored(page, [...CLIENT_KEYS, 'ambel_userId', 'ambel_userlogged']);
     assert.deepEqual(after, {
-      ambel_user_commodityData: null, ambel_margindata: null, ambel_available_balance: null, ambel_limit_enable: null,
-      ambel_trade_enable: null, ambel_display_margin: null, ambel_client: 'RAVI02',
-      ambel_userDetail: after['ambel_userDetail'], ambel_userId: '27', ambel_userlogged: '1',
+      ambel_user_commodityData: null,
+      ambel_margindata: null,
+      ambel_available_balance: null,
+      ambel_limit_enable: null,
+      ambel_trade_enable: null,
+      ambel_display_margin: null,
+      ambel_client: 'RAVI02',
+      ambel_userDetail: after['ambel_userDetail'],
+      ambel_userId: '27',
+      ambel_userlogged: '1',
     });
     assert.match(after['ambel_userDetail']!, /ravi/);
-    assert.ok((await requestsTo(`${T}gettradecommodities`)).some((r) => r.url.includes('cusid=27')), 'fetched once more');
+    assert.ok(
+      (await requestsTo(`${T}gettradecommodities`)).some((r) => r.url.includes('cusid=27')),
+      'fetched once more',
+    );
     // Guest rows: the same rows a guest sees, no former client's.
     await page.waitForTimeout(1500);
     assert.equal(await page.locator('[data-test=bar-row]').count(), guestRows);
     await screenshot(page, 'session-partial-login');
     await menuOpened(page);
-    assert.ok(!(await menuTitles(page)).includes('Limit Orders'), 'no former client\'s Limit Orders');
+    assert.ok(!(await menuTitles(page)).includes('Limit Orders'), "no former client's Limit Orders");
     await page.locator('ion-menu').evaluate((m) => (m as unknown as { close(): Promise<boolean> }).close());
     await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
     await page.waitForTimeout(3200);
@@ -220,20 +255,35 @@ describe('a session is one client\'s', () => {
     const refreshed = page.waitForResponse((r) => r.url().includes(`${T}gettradecommodities`));
     await page.locator('#app-footer button[aria-label="Live Rate"]').click();
     await refreshed;
-    await page.waitForFunction(() => Array.isArray(JSON.parse(localStorage.getItem('ambel_user_commodityData') ?? 'null')));
+    await page.waitForFunction(() =>
+      Array.isArray(JSON.parse(localStorage.getItem('ambel_user_commodityData') ?? 'null')),
+    );
     assert.equal(await page.evaluate(() => localStorage.getItem('ambel_available_balance')), '4200000');
     await page.waitForTimeout(1500);
     await (await firstSellRate(page)).click();
     await page.waitForSelector('page-booking', { state: 'attached' });
     await noOverlay(page);
     const booking = await page.locator('page-booking').innerText();
-    assert.ok(!booking.includes('1250.50'), 'no former client\'s margin');
-    assert.equal(await page.locator('page-booking ion-segment-button', { hasText: 'Limit Orders' }).count(), 0, 'no Limit Orders segment for ravi');
+    assert.ok(!booking.includes('1250.50'), "no former client's margin");
+    assert.equal(
+      await page.locator('page-booking ion-segment-button', { hasText: 'Limit Orders' }).count(),
+      0,
+      'no Limit Orders segment for ravi',
+    );
   });
 
-  it('a login of another client removes the former client\'s keys', async () => {
+  it("a login of another client removes the former client's keys", async () => {
     const { page } = await openPhone(world(), { go: false });
-    await seedLogin(page, { ...DEMO_LOGIN, ambel_userlogged: '0', ambel_available_balance: '1250.50', ambel_userDetail: '{"username":"demo"}' }, { once: true });
+    await seedLogin(
+      page,
+      {
+        ...DEMO_LOGIN,
+        ambel_userlogged: '0',
+        ambel_available_balance: '1250.50',
+        ambel_userDetail: '{"username":"demo"}',
+      },
+      { once: true },
+    );
     await page.goto(APP_URL);
     await settled(page);
     await loginFromMenu(page, 'ravi', 'ravi@2024');
@@ -262,7 +312,11 @@ describe('account deletion and password change', () => {
     await page.waitForSelector('page-login ion-input');
     await toast(page, 'Your account has been deleted').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('ambel_userlogged')), '0');
-    assert.deepEqual(await page.evaluate(() => JSON.parse(localStorage.getItem('ambel_userData')!)), { loginstatus: false, username: 'guest', usergroup: 'Default' });
+    assert.deepEqual(await page.evaluate(() => JSON.parse(localStorage.getItem('ambel_userData')!)), {
+      loginstatus: false,
+      username: 'guest',
+      usergroup: 'Default',
+    });
     assert.equal(await field(page, 'page-login', 'username').inputValue(), '', 'no remembered login');
     await menuOpened(page);
     assert.deepEqual(await menuTitles(page), ['Live Rate', 'About Us', 'Terms & Conditions', 'Contact Us']);
@@ -299,7 +353,11 @@ describe('account deletion and password change', () => {
     await expectDisabled(page.locator(`${P} .submit-button`), false);
     await page.locator(`${P} .submit-button`).click();
     await page.waitForSelector('page-login ion-input');
-    await page.waitForFunction(() => (document.querySelector('page-login ion-input[formcontrolname=password] input') as HTMLInputElement)?.value === 'gold-2025');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('page-login ion-input[formcontrolname=password] input') as HTMLInputElement)?.value ===
+        'gold-2025',
+    );
     assert.equal(await field(page, 'page-login', 'username').inputValue(), 'demo');
     await screenshot(page, 'session-login-after-password-change');
     await page.locator('page-login .login-button').click();

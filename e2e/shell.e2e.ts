@@ -1,7 +1,17 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, control, expectDisabled, openMenu as openSideMenu, openPhone, requestLog, requestsTo, screenshot, useWorld } from './harness.ts';
+import {
+  APP_URL,
+  control,
+  expectDisabled,
+  openMenu as openSideMenu,
+  openPhone,
+  requestLog,
+  requestsTo,
+  screenshot,
+  useWorld,
+} from './harness.ts';
 
 const world = useWorld();
 
@@ -85,7 +95,10 @@ describe('start-up and push registration', () => {
     await page.waitForTimeout(300);
     const checks = await requestsTo(SETTINGS_PATH);
     assert.equal(checks.length, 1, 'nothing stored at ready, so only the subscription sends a check');
-    assert.equal(checks[0].body, JSON.stringify({ platform: 1, app_version: '1.0.5', uuid: device.uuid, pushToken: device.pushToken }));
+    assert.equal(
+      checks[0].body,
+      JSON.stringify({ platform: 1, app_version: '1.0.5', uuid: device.uuid, pushToken: device.pushToken }),
+    );
     assert.equal(await page.locator('#app-footer button.active').getAttribute('aria-label'), 'Live Rate');
     await openMenu(page);
     assert.deepEqual(await menuTitles(page), ['Live Rate', 'About Us', 'Terms & Conditions', 'Contact Us']);
@@ -127,14 +140,33 @@ describe('login and logout', () => {
       client: localStorage.getItem('ambel_client'),
       balance: localStorage.getItem('ambel_available_balance'),
     }));
-    assert.deepEqual([stored.logged, stored.user.username, stored.user.loginstatus, stored.id, stored.client, stored.balance], ['1', 'demo', true, '15', 'DEMO01', '1250.50']);
+    assert.deepEqual(
+      [stored.logged, stored.user.username, stored.user.loginstatus, stored.id, stored.client, stored.balance],
+      ['1', 'demo', true, '15', 'DEMO01', '1250.50'],
+    );
     const body = JSON.parse((await requestLog()).find((r) => r.path === LOGIN_PATH)!.body);
-    assert.deepEqual(Object.keys(body), ['imieno', 'pushToken', 'deviceType', 'username', 'password', 'dummy_rememberme']);
+    assert.deepEqual(Object.keys(body), [
+      'imieno',
+      'pushToken',
+      'deviceType',
+      'username',
+      'password',
+      'dummy_rememberme',
+    ]);
     assert.equal(body.dummy_rememberme, false);
     assert.ok(!consoleLines.some((l) => l.includes('demo123')), 'no console line holds the password');
 
     await openMenu(page);
-    assert.deepEqual(await menuTitles(page), ['Live Rate', 'Trade History', 'Limit Orders', 'Transactions', 'Client Limit', 'Settings', 'Terms & Conditions', 'Contact Us']);
+    assert.deepEqual(await menuTitles(page), [
+      'Live Rate',
+      'Trade History',
+      'Limit Orders',
+      'Transactions',
+      'Client Limit',
+      'Settings',
+      'Terms & Conditions',
+      'Contact Us',
+    ]);
     assert.equal(await page.locator('ion-menu .delete-entry').count(), 1, 'the stand-in offers account deletion');
     await screenshot(page, 'shell-client-menu');
     await page.locator('ion-menu .logout-entry').click();
@@ -146,7 +178,9 @@ describe('login and logout', () => {
     await done.locator('button', { hasText: 'Ok' }).click();
     assert.equal(await page.evaluate(() => localStorage.getItem('ambel_userlogged')), '0');
     assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('ambel_userData')!).username), 'guest');
-    const logoutBody = JSON.parse((await requestLog()).find((r) => r.path === 'mobileapi/index.php/C_mobileclient/logout')!.body);
+    const logoutBody = JSON.parse(
+      (await requestLog()).find((r) => r.path === 'mobileapi/index.php/C_mobileclient/logout')!.body,
+    );
     assert.deepEqual(Object.keys(logoutBody), ['username', 'uuid', 'imieno', 'pushToken', 'deviceType']);
     assert.equal(logoutBody.username, 'demo');
     assert.equal(logoutBody.uuid, logoutBody.imieno);
@@ -156,16 +190,27 @@ describe('login and logout', () => {
     assert.deepEqual(await menuTitles(page), ['Live Rate', 'About Us', 'Terms & Conditions', 'Contact Us']);
   });
 
-  it('follows the new client\'s own settings at login: no Transactions for a hidden margin, and no Limit Orders', async () => {
+  it("follows the new client's own settings at login: no Transactions for a hidden margin, and no Limit Orders", async () => {
     const { page } = await openPhone(world());
     await settled(page);
     await login(page, 'ravi', 'ravi@2024');
     await openMenu(page);
-    assert.deepEqual(await menuTitles(page), ['Live Rate', 'Trade History', 'Client Limit', 'Settings', 'Terms & Conditions', 'Contact Us']);
+    assert.deepEqual(await menuTitles(page), [
+      'Live Rate',
+      'Trade History',
+      'Client Limit',
+      'Settings',
+      'Terms & Conditions',
+      'Contact Us',
+    ]);
     await page.reload();
     await settled(page);
     await openMenu(page);
-    assert.deepEqual(await menuTitles(page), ['Live Rate', 'Trade History', 'Client Limit', 'Settings', 'Terms & Conditions', 'Contact Us'], 'the same after a restart');
+    assert.deepEqual(
+      await menuTitles(page),
+      ['Live Rate', 'Trade History', 'Client Limit', 'Settings', 'Terms & Conditions', 'Contact Us'],
+      'the same after a restart',
+    );
     await page.locator('ion-menu ion-item', { hasText: 'Client Limit' }).click();
     await page.waitForSelector('page-clientlimit', { state: 'attached' });
     assert.equal(await page.locator('#app-footer button.active').count(), 0);
@@ -196,7 +241,11 @@ describe('login and logout', () => {
     await page.reload();
     await settled(page);
     await gotoLogin(page);
-    await page.waitForFunction(() => (document.querySelector('page-login ion-input[formcontrolname=username] input') as HTMLInputElement)?.value === 'demo');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('page-login ion-input[formcontrolname=username] input') as HTMLInputElement)?.value ===
+        'demo',
+    );
     assert.equal(await page.locator('page-login ion-input[formcontrolname=password] input').inputValue(), 'demo123');
   });
 
@@ -223,19 +272,29 @@ describe('login and logout', () => {
           };
         }),
     );
-    assert.deepEqual(sealed, { extractable: false, algorithm: 'AES-GCM', plain: false }, 'sealed under a non-extractable key');
+    assert.deepEqual(
+      sealed,
+      { extractable: false, algorithm: 'AES-GCM', plain: false },
+      'sealed under a non-extractable key',
+    );
     await tapMenu(page, 'Logout');
     await tapAlertButton(page, 'Ok');
     await page.waitForSelector('page-login ion-input');
     await tapAlertButton(page, 'Ok');
-    await page.waitForFunction(() => (document.querySelector('page-login ion-input[formcontrolname=password] input') as HTMLInputElement)?.value === 'demo123');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('page-login ion-input[formcontrolname=password] input') as HTMLInputElement)?.value ===
+        'demo123',
+    );
     assert.equal(await page.locator('page-login ion-checkbox').getAttribute('aria-checked'), 'true');
     await control('clearlog');
     await page.waitForTimeout(500);
     assert.equal((await requestsTo(LOGIN_PATH)).length, 0, 'nothing sent by itself on a new login screen');
     await screenshot(page, 'shell-login-remembered');
     await page.setViewportSize({ width: 360, height: 740 });
-    const overflow = await page.evaluate(() => [...document.querySelectorAll('page-login *')].some((e) => e.getBoundingClientRect().right > 361));
+    const overflow = await page.evaluate(() =>
+      [...document.querySelectorAll('page-login *')].some((e) => e.getBoundingClientRect().right > 361),
+    );
     assert.equal(overflow, false, 'nothing runs past 360 px');
     await screenshot(page, 'shell-login-360');
     await page.setViewportSize({ width: 390, height: 844 });
@@ -260,7 +319,11 @@ describe('login and logout', () => {
     await tapAlertButton(page, 'Ok');
     await page.waitForSelector('page-login ion-input');
     await tapAlertButton(page, 'Ok');
-    await page.waitForFunction(() => (document.querySelector('page-login ion-input[formcontrolname=password] input') as HTMLInputElement)?.value === 'demo123');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('page-login ion-input[formcontrolname=password] input') as HTMLInputElement)?.value ===
+        'demo123',
+    );
     await fillLogin(page, 'ravi', 'ravi@2024');
     await control('clearlog');
     await page.locator('page-login .footer-links button', { hasText: 'New Register' }).click();
@@ -271,7 +334,7 @@ describe('login and logout', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('ambel_userlogged')), '0');
   });
 
-  it('shows an unrecognised result\'s own message, and keeps the client on a refused logout', async () => {
+  it("shows an unrecognised result's own message, and keeps the client on a refused logout", async () => {
     const { page } = await openPhone(world());
     await settled(page);
     await control('session', { loginResult: 7 });
@@ -305,9 +368,17 @@ describe('login and logout', () => {
     await page.waitForSelector('page-login ion-input');
     await toastText(page, 'Your account has been deleted').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('ambel_userlogged')), '0');
-    assert.equal(await page.locator('page-login ion-input[formcontrolname=username] input').inputValue(), '', 'no remembered login');
+    assert.equal(
+      await page.locator('page-login ion-input[formcontrolname=username] input').inputValue(),
+      '',
+      'no remembered login',
+    );
     await openMenu(page);
-    assert.equal(await page.locator('ion-menu .logout-entry, ion-menu .delete-entry').count(), 0, 'the menu turns to the guest\'s');
+    assert.equal(
+      await page.locator('ion-menu .logout-entry, ion-menu .delete-entry').count(),
+      0,
+      "the menu turns to the guest's",
+    );
     assert.deepEqual(await menuTitles(page), ['Live Rate', 'About Us', 'Terms & Conditions', 'Contact Us']);
   });
 });
@@ -337,16 +408,25 @@ describe('app settings', () => {
   it('forces an update: back cannot dismiss it, Ok opens the store page and exits', async () => {
     await control('reset');
     const { page } = await openPhone(world(), { go: false });
-    await control('session', { appSettings: 'forcedUpdate', appSettingsPatch: { title: 'Update Required', message: 'Please install <b>version 2</b>.' } });
+    await control('session', {
+      appSettings: 'forcedUpdate',
+      appSettingsPatch: { title: 'Update Required', message: 'Please install <b>version 2</b>.' },
+    });
     await page.goto(APP_URL);
-    assert.match(await alertText(page), /Update Required Please install <b>version 2<\/b>\. Ok/i, 'server text shown as text');
+    assert.match(
+      await alertText(page),
+      /Update Required Please install <b>version 2<\/b>\. Ok/i,
+      'server text shown as text',
+    );
     await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'));
     await screenshot(page, 'shell-forced-update');
     await pressBack(page);
     await page.waitForTimeout(300);
     assert.equal(await page.locator('ion-alert:not(.overlay-hidden)').count(), 1, 'still open after back');
     await tapAlertButton(page, 'Ok');
-    await page.waitForFunction(() => (window as unknown as { __appTest: { exitCount: number } }).__appTest.exitCount > 0);
+    await page.waitForFunction(
+      () => (window as unknown as { __appTest: { exitCount: number } }).__appTest.exitCount > 0,
+    );
     assert.deepEqual(await hooks(page, 'storeOpened'), ['market://details?id=com.ambeljewellers.bulliondesk']);
   });
 
@@ -365,7 +445,12 @@ describe('app settings', () => {
     // A second subscription change checks again, but the pop-up does not come back.
     await page.locator('page-image-popup .popup-close').click();
     await page.waitForFunction(() => !document.querySelector('ion-modal:not(.overlay-hidden)'));
-    await page.evaluate(() => (window as unknown as { __appTest: { pushSubscription(a: string, b: string): void } }).__appTest.pushSubscription('u-2', 't-2'));
+    await page.evaluate(() =>
+      (window as unknown as { __appTest: { pushSubscription(a: string, b: string): void } }).__appTest.pushSubscription(
+        'u-2',
+        't-2',
+      ),
+    );
     await page.waitForTimeout(700);
     assert.equal(await page.locator('ion-modal:not(.overlay-hidden)').count(), 0);
     assert.equal(JSON.parse((await page.evaluate(() => localStorage.getItem('ambel_DeviceData')))!).uuid, 'u-2');
@@ -376,7 +461,12 @@ describe('app settings', () => {
     await settled(page);
     await page.waitForFunction(() => localStorage.getItem('ambel_DeviceData') !== null);
     const before = await page.evaluate(() => localStorage.getItem('ambel_DeviceData'));
-    await page.evaluate(() => (window as unknown as { __appTest: { pushSubscription(a: string, b: string): void } }).__appTest.pushSubscription('', 'token'));
+    await page.evaluate(() =>
+      (window as unknown as { __appTest: { pushSubscription(a: string, b: string): void } }).__appTest.pushSubscription(
+        '',
+        'token',
+      ),
+    );
     assert.equal(await page.evaluate(() => localStorage.getItem('ambel_DeviceData')), before);
   });
 
@@ -434,7 +524,13 @@ describe('back button and network', () => {
     await context.setOffline(false);
     await page.evaluate(() => (window as unknown as { __appTest: { goOnline(): void } }).__appTest.goOnline());
     await toastText(page, 'You are back Online').waitFor();
-    await page.waitForFunction(() => ![...document.querySelectorAll('ion-toast')].some((t) => t.textContent?.includes('You are Offline')));
-    await page.waitForFunction(() => ![...document.querySelectorAll('ion-toast')].some((t) => t.textContent?.includes('You are back Online')), undefined, { timeout: 5000 });
+    await page.waitForFunction(
+      () => ![...document.querySelectorAll('ion-toast')].some((t) => t.textContent?.includes('You are Offline')),
+    );
+    await page.waitForFunction(
+      () => ![...document.querySelectorAll('ion-toast')].some((t) => t.textContent?.includes('You are back Online')),
+      undefined,
+      { timeout: 5000 },
+    );
   });
 });

@@ -1,7 +1,17 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, control, expectDisabled, noOverlay, openMenu, openPhone, requestsTo, screenshot, useWorld } from './harness.ts';
+import {
+  APP_URL,
+  control,
+  expectDisabled,
+  noOverlay,
+  openMenu,
+  openPhone,
+  requestsTo,
+  screenshot,
+  useWorld,
+} from './harness.ts';
 
 const world = useWorld();
 
@@ -90,16 +100,24 @@ async function typeOtp(page: Page, otp: string): Promise<void> {
 }
 
 const NEW_USER: Applicant = {
-  name: 'Asha Menon', company: 'Menon Gold House', city: 'Dubai', email: 'asha@example.com', mobile: '501234567', password: 'secret77',
+  name: 'Asha Menon',
+  company: 'Menon Gold House',
+  city: 'Dubai',
+  email: 'asha@example.com',
+  mobile: '501234567',
+  password: 'secret77',
 };
 
 describe('sign-up', () => {
   it('signs up with a picked country, confirms the resent OTP after the wait, and logs in with the new account', async () => {
     const { page, consoleLines } = await phone();
     await gotoSignUp(page);
-    await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('between 10 and 10'), `${FORM} .length-line`);
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.textContent?.includes('between 10 and 10'),
+      `${FORM} .length-line`,
+    );
     assert.equal(await lengthLine(page), 'Your mobile number must be between 10 and 10 digits long.');
-    assert.match(await page.locator(`${FORM} .phone .flag`).getAttribute('src') ?? '', /\/w320\/in\.png$/);
+    assert.match((await page.locator(`${FORM} .phone .flag`).getAttribute('src')) ?? '', /\/w320\/in\.png$/);
     await still(page);
     await screenshot(page, 'signup-form');
 
@@ -109,7 +127,9 @@ describe('sign-up', () => {
     assert.equal(await page.locator('page-country .country-row').count(), 8);
     await page.locator('page-country ion-searchbar input').fill('9');
     await page.waitForFunction(() => document.querySelectorAll('page-country .country-row').length === 4);
-    await page.waitForFunction(() => [...document.querySelectorAll('page-country .flag img')].every((i) => (i as HTMLImageElement).naturalWidth > 0));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('page-country .flag img')].every((i) => (i as HTMLImageElement).naturalWidth > 0),
+    );
     await still(page);
     await screenshot(page, 'signup-country-picker');
     await page.locator('page-country ion-button.close').click();
@@ -117,8 +137,11 @@ describe('sign-up', () => {
     await codeIs(page, '+91');
     await pickCountry(page, 'EMIRATES', '971 - United Arab Emirates');
     await codeIs(page, '+971');
-    await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('between 9 and 9'), `${FORM} .length-line`);
-    assert.match(await page.locator(`${FORM} .phone .flag`).getAttribute('src') ?? '', /\/w320\/ae\.png$/);
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.textContent?.includes('between 9 and 9'),
+      `${FORM} .length-line`,
+    );
+    assert.match((await page.locator(`${FORM} .phone .flag`).getAttribute('src')) ?? '', /\/w320\/ae\.png$/);
 
     await fill(page, { ...NEW_USER, confirm: 'secret78' });
     await errorLine(page).filter({ hasText: 'Password and confirm password should be same' }).waitFor();
@@ -134,7 +157,18 @@ describe('sign-up', () => {
     await toast(page, 'OTP has been sent to your email id').waitFor();
     const [signUp] = await requestsTo(SIGNUP_PATH);
     assert.deepEqual(Object.keys(JSON.parse(signUp.body)), [
-      'pushToken', 'uuid', 'deviceType', 'name', 'mobile', 'countrycode', 'email', 'company', 'password', 'confirmpassword', 'dummy_accept', 'city',
+      'pushToken',
+      'uuid',
+      'deviceType',
+      'name',
+      'mobile',
+      'countrycode',
+      'email',
+      'company',
+      'password',
+      'confirmpassword',
+      'dummy_accept',
+      'city',
     ]);
     assert.deepEqual(
       [JSON.parse(signUp.body).countrycode, JSON.parse(signUp.body).mobile, JSON.parse(signUp.body).dummy_accept],
@@ -146,7 +180,10 @@ describe('sign-up', () => {
     await noOverlay(page);
 
     // The wait: resend stays off until the last tick.
-    await page.waitForFunction((sel) => /^00:5\d$/.test(document.querySelector(sel)?.textContent ?? ''), `${OTP} .countdown`);
+    await page.waitForFunction(
+      (sel) => /^00:5\d$/.test(document.querySelector(sel)?.textContent ?? ''),
+      `${OTP} .countdown`,
+    );
     await expectDisabled(page.locator(`${OTP} .resend`), true);
     await still(page);
     await screenshot(page, 'signup-otp');
@@ -165,7 +202,10 @@ describe('sign-up', () => {
     await expectDisabled(page.locator(`${OTP} .resend`), false);
     await page.locator(`${OTP} .resend`).click();
     await toast(page, 'OTP has been sent again to your email id').waitFor();
-    await page.waitForFunction((sel) => /^00:5\d$/.test(document.querySelector(sel)?.textContent ?? ''), `${OTP} .countdown`);
+    await page.waitForFunction(
+      (sel) => /^00:5\d$/.test(document.querySelector(sel)?.textContent ?? ''),
+      `${OTP} .countdown`,
+    );
     await expectDisabled(page.locator(`${OTP} .resend`), true);
     const [resend] = await requestsTo(RESEND_PATH);
     assert.match(resend.url, /[?&]email=asha%40example\.com&nocache=\d+$/);
@@ -187,7 +227,10 @@ describe('sign-up', () => {
     await page.locator('page-login .login-button').click();
     await page.waitForSelector('page-home', { state: 'attached' });
     await page.waitForFunction(() => localStorage.getItem('ambel_userlogged') === '1');
-    assert.equal(JSON.parse((await page.evaluate(() => localStorage.getItem('ambel_userData'))) ?? '{}').name, NEW_USER.name);
+    assert.equal(
+      JSON.parse((await page.evaluate(() => localStorage.getItem('ambel_userData'))) ?? '{}').name,
+      NEW_USER.name,
+    );
 
     const secrets = ['246810', '135790', '111111', NEW_USER.password];
     const leaked = consoleLines.filter((l) => secrets.some((s) => l.includes(s)));
@@ -223,7 +266,9 @@ describe('sign-up', () => {
     // The terms open on top and come back to the form as it was.
     await page.locator(`${FORM} .terms a`, { hasText: 'Terms and Conditions' }).click();
     await page.locator('page-terms').waitFor();
-    await page.evaluate(() => (window as unknown as { __appTest: { pressBack(): Promise<void> } }).__appTest.pressBack());
+    await page.evaluate(() =>
+      (window as unknown as { __appTest: { pressBack(): Promise<void> } }).__appTest.pressBack(),
+    );
     await page.waitForFunction(() => !document.querySelector('page-terms'));
     assert.equal(await field(page, 'email').inputValue(), 'demo@example.com');
     await field(page, 'email').fill('demo2@example.com');
@@ -243,7 +288,9 @@ describe('sign-up', () => {
     const { page } = await phone();
     await gotoSignUp(page);
     await page.setViewportSize({ width: 360, height: 740 });
-    const overflow = await page.evaluate(() => [...document.querySelectorAll('page-userregistration *')].some((e) => e.getBoundingClientRect().right > 361));
+    const overflow = await page.evaluate(() =>
+      [...document.querySelectorAll('page-userregistration *')].some((e) => e.getBoundingClientRect().right > 361),
+    );
     assert.equal(overflow, false, 'nothing runs past 360 px');
     const clipped = await page.evaluate(() => {
       const ctx = document.createElement('canvas').getContext('2d')!;

@@ -2,7 +2,18 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
-  APP_URL, DEMO_LOGIN, control, expectDisabled, noOverlay, openMenu, openMenuEntry, openPhone, requestsTo, screenshot, seedLogin, useWorld,
+  APP_URL,
+  DEMO_LOGIN,
+  control,
+  expectDisabled,
+  noOverlay,
+  openMenu,
+  openMenuEntry,
+  openPhone,
+  requestsTo,
+  screenshot,
+  seedLogin,
+  useWorld,
 } from './harness.ts';
 
 // A new user's walk through every screen at phone size: no dead end, one
@@ -24,7 +35,9 @@ interface Walker {
 }
 
 /** A fresh phone that records every console error and page error from its first load. */
-async function walker(opts: { login?: boolean; clock?: boolean; before?: () => Promise<unknown>; identity?: boolean } = {}): Promise<Walker> {
+async function walker(
+  opts: { login?: boolean; clock?: boolean; before?: () => Promise<unknown>; identity?: boolean } = {},
+): Promise<Walker> {
   const { page } = await openPhone(world(), { go: false });
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -33,7 +46,12 @@ async function walker(opts: { login?: boolean; clock?: boolean; before?: () => P
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   if (opts.login) await seedLogin(page, DEMO_LOGIN, { once: true });
   if (opts.identity) {
-    await page.addInitScript(() => localStorage.setItem('pushstandin_identity', JSON.stringify({ userId: 'dev-walk-1', pushToken: 'web-walk-token-1' })));
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        'pushstandin_identity',
+        JSON.stringify({ userId: 'dev-walk-1', pushToken: 'web-walk-token-1' }),
+      ),
+    );
   }
   if (opts.clock) await page.clock.install();
   await opts.before?.();
@@ -45,10 +63,14 @@ async function walker(opts: { login?: boolean; clock?: boolean; before?: () => P
 
 /** Waits for a screen to be the one in front, transitions done. */
 async function shown(page: Page, selector: string): Promise<void> {
-  await page.locator(`${selector}:not(.ion-page-hidden)`).first().waitFor({ timeout: 10_000 }).catch(async (e) => {
-    await screenshot(page, `walk-failed-${selector}`);
-    throw e;
-  });
+  await page
+    .locator(`${selector}:not(.ion-page-hidden)`)
+    .first()
+    .waitFor({ timeout: 10_000 })
+    .catch(async (e) => {
+      await screenshot(page, `walk-failed-${selector}`);
+      throw e;
+    });
   await noOverlay(page);
   await page.waitForTimeout(450);
 }
@@ -80,12 +102,18 @@ async function noSmallTargets(page: Page, where: string, selectors: string[]): P
 }
 
 const colourOf = (page: Page, selector: string) =>
-  page.locator(selector).first().evaluate((e) => getComputedStyle(e).color);
+  page
+    .locator(selector)
+    .first()
+    .evaluate((e) => getComputedStyle(e).color);
 
-const stackOf = (page: Page) => page.evaluate(() => [...document.querySelectorAll('ion-nav > .ion-page')].map((p) => p.tagName.toLowerCase()));
+const stackOf = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('ion-nav > .ion-page')].map((p) => p.tagName.toLowerCase()));
 
 const footerActive = (page: Page) =>
-  page.evaluate(() => document.querySelector('#app-footer button[aria-current=page]')?.getAttribute('aria-label') ?? null);
+  page.evaluate(
+    () => document.querySelector('#app-footer button[aria-current=page]')?.getAttribute('aria-label') ?? null,
+  );
 
 /** Two taps on one element, the second while the first is still on its way. */
 async function doubleTap(page: Page, selector: string, text?: string): Promise<void> {
@@ -143,7 +171,10 @@ describe('every screen, walked as a new user', () => {
     await page.locator('page-userregistration .footer-links button').click();
     await shown(page, 'page-login');
     assert.deepEqual(await stackOf(page), ['page-login'], 'one login screen, the sign-up form gone');
-    assert.equal(await page.locator('page-login ion-input[formcontrolname=username] input').inputValue(), 'someone@example.com');
+    assert.equal(
+      await page.locator('page-login ion-input[formcontrolname=username] input').inputValue(),
+      'someone@example.com',
+    );
 
     await page.locator('page-login .skip').click();
     await shown(page, 'page-home');
@@ -250,7 +281,11 @@ describe('no dead ends', () => {
     await shown(page, 'page-contact');
     assert.deepEqual(await stackOf(page), ['page-contact']);
     assert.equal(await footerActive(page), 'Contact Us');
-    assert.equal(await page.locator('ion-toast', { hasText: 'Press back again to exit' }).count(), 0, 'back went to Contact, not to the exit');
+    assert.equal(
+      await page.locator('ion-toast', { hasText: 'Press back again to exit' }).count(),
+      0,
+      'back went to Contact, not to the exit',
+    );
   });
 
   it('Contact offers the bank details even when its list did not load', async () => {
@@ -292,7 +327,13 @@ describe('tap targets', () => {
   it('are at least 44 x 44 on every screen that has them', async () => {
     const w = await walker({ login: true });
     const { page } = w;
-    await noSmallTargets(page, 'board', ['page-home [data-test=share-button]', 'page-home ion-menu-button', '#app-footer button', 'page-home [data-test=whatsapp-button]', 'page-home [data-test=quick-call]']);
+    await noSmallTargets(page, 'board', [
+      'page-home [data-test=share-button]',
+      'page-home ion-menu-button',
+      '#app-footer button',
+      'page-home [data-test=whatsapp-button]',
+      'page-home [data-test=quick-call]',
+    ]);
     await page.locator('page-home [data-test=whatsapp-button]').click();
     await page.locator('[data-test=whatsapp-number]').first().waitFor();
     await page.waitForTimeout(400);
@@ -303,7 +344,10 @@ describe('tap targets', () => {
     await page.locator('page-home [data-test=share-button]').click();
     await shown(page, 'page-socialshare');
     await page.locator('page-socialshare .targets button:not([disabled])').first().waitFor();
-    await noSmallTargets(page, 'social share', ['page-socialshare .targets button', 'page-socialshare ion-menu-button']);
+    await noSmallTargets(page, 'social share', [
+      'page-socialshare .targets button',
+      'page-socialshare ion-menu-button',
+    ]);
 
     await openMenuEntry(page, 'Trade History');
     await shown(page, 'page-tradehistory');
@@ -332,7 +376,11 @@ describe('tap targets', () => {
     await noSmallTargets(g.page, 'login', ['page-login .skip', 'page-login .eye', 'page-login .footer-links button']);
     await g.page.locator('page-login .footer-links button', { hasText: 'New Register' }).click();
     await shown(g.page, 'page-userregistration');
-    await noSmallTargets(g.page, 'sign-up', ['page-userregistration .eye', 'page-userregistration ion-back-button', 'page-userregistration .footer-links button']);
+    await noSmallTargets(g.page, 'sign-up', [
+      'page-userregistration .eye',
+      'page-userregistration ion-back-button',
+      'page-userregistration .footer-links button',
+    ]);
   });
 });
 
@@ -347,7 +395,11 @@ describe('messages in the colour of what they say', () => {
     await page.locator('page-login .error-line', { hasText: 'Logging in...' }).waitFor();
     assert.equal(await colourOf(page, 'page-login .error-line'), TONE.progress);
     await page.locator('page-login .error-line:not(.progress)').waitFor();
-    assert.notEqual(await page.locator('page-login .error-line').innerText(), 'Logging in...', 'the refusal replaced the progress text');
+    assert.notEqual(
+      await page.locator('page-login .error-line').innerText(),
+      'Logging in...',
+      'the refusal replaced the progress text',
+    );
     assert.equal(await colourOf(page, 'page-login .error-line'), TONE.error);
     await noOverlay(page);
     await screenshot(page, 'walk-login-refused');
@@ -358,10 +410,16 @@ describe('messages in the colour of what they say', () => {
     await page.locator('#app-footer button[aria-label="Enquiry"]').click();
     await shown(page, 'page-enquiry');
     const fill = async () => {
-      for (const [name, value] of Object.entries({ name: 'Asha Mehta', mobile: '9820012345', emailid: 'asha@ambel.in' })) {
+      for (const [name, value] of Object.entries({
+        name: 'Asha Mehta',
+        mobile: '9820012345',
+        emailid: 'asha@ambel.in',
+      })) {
         await page.locator(`page-enquiry ion-input[formcontrolname=${name}] input`).fill(value);
       }
-      await page.locator('page-enquiry ion-textarea[formcontrolname=message] textarea').fill('Rates for a 1 kg silver bar, please.');
+      await page
+        .locator('page-enquiry ion-textarea[formcontrolname=message] textarea')
+        .fill('Rates for a 1 kg silver bar, please.');
     };
     await fill();
     const submit = page.locator('page-enquiry [data-test=submit]');
@@ -378,7 +436,9 @@ describe('messages in the colour of what they say', () => {
     await page.locator('page-enquiry .error-line', { hasText: 'Doing Register...' }).waitFor();
     assert.equal(await colourOf(page, 'page-enquiry .error-line'), TONE.progress);
     await page.clock.fastForward(20_500);
-    await page.locator('page-enquiry .error-line', { hasText: 'The server did not answer. Please try again.' }).waitFor();
+    await page
+      .locator('page-enquiry .error-line', { hasText: 'The server did not answer. Please try again.' })
+      .waitFor();
     assert.equal(await colourOf(page, 'page-enquiry .error-line'), TONE.error);
     await noOverlay(page, 3000);
     await expectDisabled(submit, false, 'Submit comes back after the limit');
@@ -395,7 +455,11 @@ describe('field messages', () => {
     const line = 'page-userregistration [data-test=length-line]';
     await page.waitForFunction((s) => document.querySelector(s)?.textContent?.includes('between 10 and 10'), line);
     assert.equal(await colourOf(page, line), TONE.progress, 'not red before any typing');
-    assert.equal(await page.locator('page-userregistration .field-message:not(.hint)').count(), 0, 'no field scolded before it is touched');
+    assert.equal(
+      await page.locator('page-userregistration .field-message:not(.hint)').count(),
+      0,
+      'no field scolded before it is touched',
+    );
     await page.locator('page-userregistration ion-input[formcontrolname=mobile] input').fill('98765');
     await page.locator('page-userregistration ion-input[formcontrolname=name] input').focus();
     assert.equal(await colourOf(page, line), TONE.error);
@@ -416,7 +480,9 @@ describe('field messages', () => {
     await page.locator(`${P} ion-input[formcontrolname=address] input`).fill('ab');
     await page.locator(`${P} ion-input[formcontrolname=email] input`).focus();
     await page.locator(`${P} [data-test=name-message]`, { hasText: 'Name must be at least 4 characters' }).waitFor();
-    await page.locator(`${P} [data-test=address-message]`, { hasText: 'Address must be at least 3 characters' }).waitFor();
+    await page
+      .locator(`${P} [data-test=address-message]`, { hasText: 'Address must be at least 3 characters' })
+      .waitFor();
     assert.equal(await colourOf(page, `${P} [data-test=name-message]`), TONE.error);
     await expectDisabled(page.locator(`${P} .submit-button`), true);
     await screenshot(page, 'walk-profile-messages');

@@ -60,9 +60,13 @@ export function generatedFeedText(n: number): string {
   });
   FEED_COMMODITIES.forEach((c, k) => {
     const w = 1 + 0.0006 * wobble(n, 100 + k);
-    lines.push([3, c.com_id, '', (c.buy * w).toFixed(c.decimals), (c.sell * w).toFixed(c.decimals), '-', '-'].join('\t'));
+    lines.push(
+      [3, c.com_id, '', (c.buy * w).toFixed(c.decimals), (c.sell * w).toFixed(c.decimals), '-', '-'].join('\t'),
+    );
   });
-  lines.push(['4', '', '', feed.open ? '1' : '0', feed.open || !feed.closedMessage ? '0' : '1', feed.closedMessage].join('\t'));
+  lines.push(
+    ['4', '', '', feed.open ? '1' : '0', feed.open || !feed.closedMessage ? '0' : '1', feed.closedMessage].join('\t'),
+  );
   return lines.join('\n');
 }
 

@@ -106,7 +106,8 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
   const override = takeOverride(logged.path);
   if (override && (await applyOverride(override, res))) return;
   const handler = findRoute(logged.method, logged.path);
-  if (!handler) return send(res, { status: 404, body: { success: 0, message: `stand-in has no ${logged.method} ${logged.path}` } });
+  if (!handler)
+    return send(res, { status: 404, body: { success: 0, message: `stand-in has no ${logged.method} ${logged.path}` } });
   try {
     const reply = await handler({ req: logged, json: parseJson(body) });
     send(res, reply);

@@ -27,7 +27,12 @@ function run(env, args = [], folders = ['tools', 'src/bootstrap', 'src/app', 'pu
       encoding: 'utf8',
     });
     const read = (p) => (existsSync(join(dir, p)) ? readFileSync(join(dir, p), 'utf8') : null);
-    return { code: r.status, stderr: r.stderr, ts: read('src/app/build-settings.ts'), script: read('public/settings-bootstrap.js') };
+    return {
+      code: r.status,
+      stderr: r.stderr,
+      ts: read('src/app/build-settings.ts'),
+      script: read('public/settings-bootstrap.js'),
+    };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -62,7 +67,10 @@ test('rejects a SOCKET_URL that is not absolute', () => {
 
 for (const args of [[], ['--stand-in']]) {
   test(`compiles in both variables as given ${args.join(' ')}`.trim(), () => {
-    const r = run({ BACKEND_URL: 'https://gold.example.com/app/', SOCKET_URL: 'https://prices.example.com:3001' }, args);
+    const r = run(
+      { BACKEND_URL: 'https://gold.example.com/app/', SOCKET_URL: 'https://prices.example.com:3001' },
+      args,
+    );
     assert.equal(r.code, 0, r.stderr);
     assert.deepEqual(settingsOf(r.ts), {
       backendUrl: 'https://gold.example.com/app/',
@@ -76,9 +84,15 @@ for (const args of [[], ['--stand-in']]) {
 test('without the variables: placeholders for a build, loopback for the stand-in', () => {
   const build = run({});
   assert.equal(build.code, 0, build.stderr);
-  assert.deepEqual(settingsOf(build.ts), { backendUrl: 'https://backend.invalid/', socketUrl: 'https://prices.invalid:3001' });
+  assert.deepEqual(settingsOf(build.ts), {
+    backendUrl: 'https://backend.invalid/',
+    socketUrl: 'https://prices.invalid:3001',
+  });
   const standIn = run({}, ['--stand-in']);
-  assert.deepEqual(settingsOf(standIn.ts), { backendUrl: 'http://127.0.0.1:4310/', socketUrl: 'http://127.0.0.1:3001' });
+  assert.deepEqual(settingsOf(standIn.ts), {
+    backendUrl: 'http://127.0.0.1:4310/',
+    socketUrl: 'http://127.0.0.1:3001',
+  });
   assert.ok(standIn.script.includes('"http://127.0.0.1:4310/"'));
 });
 

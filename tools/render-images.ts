@@ -60,7 +60,8 @@ const lineIcon = (body: string, color: string, width = 1.8) =>
 function usa(): string {
   let stripes = '';
   const h = 96 / 13;
-  for (let i = 0; i < 13; i++) stripes += `<rect x="0" y="${n(i * h)}" width="96" height="${n(h + 0.3)}" fill="${i % 2 ? '#ffffff' : '#b22234'}"/>`;
+  for (let i = 0; i < 13; i++)
+    stripes += `<rect x="0" y="${n(i * h)}" width="96" height="${n(h + 0.3)}" fill="${i % 2 ? '#ffffff' : '#b22234'}"/>`;
   let stars = '';
   for (let row = 0; row < 4; row++)
     for (let col = 0; col < 4; col++) stars += star(10 + col * 9.5 + (row % 2) * 4.5, 8 + row * 10, 3, '#ffffff');
@@ -216,7 +217,11 @@ const whatsapp = () =>
   );
 
 const pointer = () =>
-  svg(24, 24, `<circle cx="12" cy="12" r="10" fill="${GOLD}"/><polyline points="10,7.5 14.5,12 10,16.5" fill="none" stroke="#ffffff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`);
+  svg(
+    24,
+    24,
+    `<circle cx="12" cy="12" r="10" fill="${GOLD}"/><polyline points="10,7.5 14.5,12 10,16.5" fill="none" stroke="#ffffff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
 
 const calendar = () =>
   lineIcon(
@@ -237,25 +242,44 @@ const grams = () =>
 
 /** A round share target: a coloured disc with a white glyph in a 24-unit box. */
 const shareTarget = (fill: string, glyph: string) =>
-  svg(48, 48, `<circle cx="24" cy="24" r="23" fill="${fill}"/><g transform="translate(10 10) scale(1.1667)">${glyph}</g>`);
+  svg(
+    48,
+    48,
+    `<circle cx="24" cy="24" r="23" fill="${fill}"/><g transform="translate(10 10) scale(1.1667)">${glyph}</g>`,
+  );
 
 const W = 'fill="none" stroke="#ffffff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"';
 
 // a social network: two people
 const facebook = () =>
-  shareTarget('#3b5bab', `<g ${W}><circle cx="9" cy="8" r="3"/><path d="M3.5 19c0-3.3 2.5-5.5 5.5-5.5s5.5 2.2 5.5 5.5"/><circle cx="16.5" cy="9" r="2.4"/><path d="M15.5 13.6c2.8-.3 5 1.7 5 4.6"/></g>`);
+  shareTarget(
+    '#3b5bab',
+    `<g ${W}><circle cx="9" cy="8" r="3"/><path d="M3.5 19c0-3.3 2.5-5.5 5.5-5.5s5.5 2.2 5.5 5.5"/><circle cx="16.5" cy="9" r="2.4"/><path d="M15.5 13.6c2.8-.3 5 1.7 5 4.6"/></g>`,
+  );
 // a photo network: a camera
 const instagram = () =>
-  shareTarget('#c1358f', `<g ${W}><rect x="3" y="6.5" width="18" height="13" rx="3"/><path d="M8.5 6.5l1.5-2.5h4l1.5 2.5"/><circle cx="12" cy="13" r="3.6"/></g><circle cx="17.8" cy="9.6" r="1" fill="#ffffff"/>`);
+  shareTarget(
+    '#c1358f',
+    `<g ${W}><rect x="3" y="6.5" width="18" height="13" rx="3"/><path d="M8.5 6.5l1.5-2.5h4l1.5 2.5"/><circle cx="12" cy="13" r="3.6"/></g><circle cx="17.8" cy="9.6" r="1" fill="#ffffff"/>`,
+  );
 // a short-message network: a hash mark
 const twitter = () =>
-  shareTarget('#1d9bf0', `<g fill="none" stroke="#ffffff" stroke-width="2.2" stroke-linecap="round"><line x1="9.5" y1="4" x2="7.5" y2="20"/><line x1="16.5" y1="4" x2="14.5" y2="20"/><line x1="4.5" y1="9" x2="20" y2="9"/><line x1="4" y1="15" x2="19.5" y2="15"/></g>`);
+  shareTarget(
+    '#1d9bf0',
+    `<g fill="none" stroke="#ffffff" stroke-width="2.2" stroke-linecap="round"><line x1="9.5" y1="4" x2="7.5" y2="20"/><line x1="16.5" y1="4" x2="14.5" y2="20"/><line x1="4.5" y1="9" x2="20" y2="9"/><line x1="4" y1="15" x2="19.5" y2="15"/></g>`,
+  );
 // e-mail: an envelope
 const gmail = () =>
-  shareTarget('#d9453b', `<g ${W}><rect x="3" y="5.5" width="18" height="13" rx="2"/><polyline points="3.5,6.5 12,13 20.5,6.5"/></g>`);
+  shareTarget(
+    '#d9453b',
+    `<g ${W}><rect x="3" y="5.5" width="18" height="13" rx="2"/><polyline points="3.5,6.5 12,13 20.5,6.5"/></g>`,
+  );
 // text message: a speech bubble with dots
 const dialogue = () =>
-  shareTarget('#2e8b57', `<path d="M4 5.5h16a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5H10l-4.5 3.5v-3.5H4A1.5 1.5 0 0 1 2.5 16V7A1.5 1.5 0 0 1 4 5.5z" ${W}/><g fill="#ffffff"><circle cx="8" cy="11.5" r="1.3"/><circle cx="12" cy="11.5" r="1.3"/><circle cx="16" cy="11.5" r="1.3"/></g>`);
+  shareTarget(
+    '#2e8b57',
+    `<path d="M4 5.5h16a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5H10l-4.5 3.5v-3.5H4A1.5 1.5 0 0 1 2.5 16V7A1.5 1.5 0 0 1 4 5.5z" ${W}/><g fill="#ffffff"><circle cx="8" cy="11.5" r="1.3"/><circle cx="12" cy="11.5" r="1.3"/><circle cx="16" cy="11.5" r="1.3"/></g>`,
+  );
 
 // ---------------------------------------------------------------- side menu and footer glyphs
 

@@ -74,7 +74,10 @@ function runFile(file, w) {
       STAND_IN_SOCKET_PORT: String(w.ports.socket),
       E2E_APP_PORT: String(w.ports.app),
     };
-    const child = spawn('node', ['--import', 'tsx', '--test', '--test-concurrency=1', `e2e/${file}`], { cwd: root, env });
+    const child = spawn('node', ['--import', 'tsx', '--test', '--test-concurrency=1', `e2e/${file}`], {
+      cwd: root,
+      env,
+    });
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));

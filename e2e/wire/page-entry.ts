@@ -21,7 +21,9 @@ const w = window as unknown as {
 };
 
 w.wireStart = async (base) => {
-  const app = await createApplication({ providers: [provideHttpClient(), { provide: BACKEND_BASE_URL, useValue: base }] });
+  const app = await createApplication({
+    providers: [provideHttpClient(), { provide: BACKEND_BASE_URL, useValue: base }],
+  });
   const client = app.injector.get(CommonServiceProvider) as unknown as Callable;
   w.wire = async (name, args) => {
     try {

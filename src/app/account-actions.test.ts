@@ -58,7 +58,9 @@ describe('AccountActions', () => {
       ],
     });
     const events = TestBed.inject(EventBus);
-    events.subscribe('tab:changed', (name) => log.push(`tab ${name} userlogged=${localStorage.getItem('ambel_userlogged')}`));
+    events.subscribe('tab:changed', (name) =>
+      log.push(`tab ${name} userlogged=${localStorage.getItem('ambel_userlogged')}`),
+    );
     events.subscribe('username:changed', (r) => log.push(`user ${String(r['username'])}`));
     actions = TestBed.inject(AccountActions);
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -74,7 +76,13 @@ describe('AccountActions', () => {
     expect(alerts.shown[0].header).toBe('Logout');
     confirm();
     await vi.waitFor(() => expect(log).toContain('root LoginPage'));
-    expect(JSON.parse(api.logout.mock.calls[0][0])).toEqual({ username: 'demo', uuid: 'dev-1', imieno: 'dev-1', pushToken: 'tok-1', deviceType: 1 });
+    expect(JSON.parse(api.logout.mock.calls[0][0])).toEqual({
+      username: 'demo',
+      uuid: 'dev-1',
+      imieno: 'dev-1',
+      pushToken: 'tok-1',
+      deviceType: 1,
+    });
     expect(log).toEqual(['tab LoginPage userlogged=1', 'user guest', 'root LoginPage']);
     expect(alerts.shown[1]).toMatchObject({ header: 'Logout Request', message: 'Logged out' });
     expect(snapshot()).toEqual({ ...DEMO_IN, ambel_userData: JSON.stringify(GUEST_RECORD), ambel_userlogged: '0' });
@@ -87,7 +95,14 @@ describe('AccountActions', () => {
     confirm();
     await vi.waitFor(() => expect(log).toContain('root LoginPage'));
     expect(api.deleteacc).toHaveBeenCalledWith('15');
-    expect(log).toEqual(['dismiss', 'toast Your account has been deleted 6000', 'tab LoginPage userlogged=0', 'user guest', 'root LoginPage', 'dismiss']);
+    expect(log).toEqual([
+      'dismiss',
+      'toast Your account has been deleted 6000',
+      'tab LoginPage userlogged=0',
+      'user guest',
+      'root LoginPage',
+      'dismiss',
+    ]);
     expect(credentials.set).toHaveBeenCalledWith('logincred', '{"user_name":"","password":"","rememberme":""}');
     expect(snapshot()).toEqual({ ...DEMO_IN, ambel_userData: JSON.stringify(GUEST_RECORD), ambel_userlogged: '0' });
   });

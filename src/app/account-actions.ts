@@ -35,7 +35,11 @@ export class AccountActions {
   }
 
   async deleteAccount(): Promise<void> {
-    await this.confirm('Delete account', 'Are you sure want to delete your account', () => void this.sendDeleteAccount());
+    await this.confirm(
+      'Delete account',
+      'Are you sure want to delete your account',
+      () => void this.sendDeleteAccount(),
+    );
   }
 
   private async confirm(header: string, message: string, ok: () => void): Promise<void> {
@@ -43,7 +47,10 @@ export class AccountActions {
       header,
       message,
       backdropDismiss: false,
-      buttons: [{ text: 'cancel', role: 'cancel' }, { text: 'Ok', handler: ok }],
+      buttons: [
+        { text: 'cancel', role: 'cancel' },
+        { text: 'Ok', handler: ok },
+      ],
     });
     await alert.present();
   }

@@ -46,7 +46,12 @@ export class AppSettingsCheck {
   checkFor(device: DeviceData | null): void {
     const usable = deviceForSettingsCheck(device);
     if (!usable) return;
-    const body: AppSettingsRequest = { platform: 1, app_version: this.appVersion, uuid: usable.uuid, pushToken: usable.pushToken };
+    const body: AppSettingsRequest = {
+      platform: 1,
+      app_version: this.appVersion,
+      uuid: usable.uuid,
+      pushToken: usable.pushToken,
+    };
     void this.checkserverappSettings(JSON.stringify(body));
   }
 

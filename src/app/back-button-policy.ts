@@ -80,7 +80,12 @@ export class BackButtonPolicy {
 
   private async armExit(): Promise<void> {
     this.allowClose = true;
-    const toast = await this.toasts.create({ message: 'Press back again to exit', duration: 2000, position: 'bottom', cssClass: 'exit-toast' });
+    const toast = await this.toasts.create({
+      message: 'Press back again to exit',
+      duration: 2000,
+      position: 'bottom',
+      cssClass: 'exit-toast',
+    });
     this.exitToast = toast;
     void toast.onDidDismiss().then(() => {
       this.allowClose = false;

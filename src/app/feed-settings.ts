@@ -51,7 +51,10 @@ export async function settleFeedBootstrap(limitMs = SETTINGS_WAIT_MS): Promise<v
   const box = (globalThis as { __feedBootstrap?: BootstrapBox }).__feedBootstrap;
   if (box && !box.result && box.ready) {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([Promise.resolve(box.ready).catch(() => undefined), new Promise((r) => (timer = setTimeout(r, limitMs)))]);
+    await Promise.race([
+      Promise.resolve(box.ready).catch(() => undefined),
+      new Promise((r) => (timer = setTimeout(r, limitMs))),
+    ]);
     clearTimeout(timer);
   }
   // Read once: a reply that lands after this is ignored.

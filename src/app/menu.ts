@@ -43,7 +43,10 @@ export function guestMenu(): MenuItem[] {
 /** The client's menu: "Limit Orders" only when allowed, no "Transactions" when the margin is hidden. */
 export function clientMenu(opts: { limitOrders: boolean; transactions: boolean }): MenuItem[] {
   return ROWS.filter(
-    (r) => r.client && (r.cname !== 'PendingordersPage' || opts.limitOrders) && (r.cname !== 'LedgerreportPage' || opts.transactions),
+    (r) =>
+      r.client &&
+      (r.cname !== 'PendingordersPage' || opts.limitOrders) &&
+      (r.cname !== 'LedgerreportPage' || opts.transactions),
   ).map(strip);
 }
 

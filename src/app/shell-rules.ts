@@ -6,7 +6,11 @@ import { MenuItem, clientMenu, guestMenu } from './menu';
  * The side menu for a stored login flag and trade keys: null for a flag other
  * than "0" or "1" (an empty menu), else the guest or the client's menu.
  */
-export function menuFor(userlogged: string | null, limitEnable: string | null, displayMargin: string | null): MenuItem[] | null {
+export function menuFor(
+  userlogged: string | null,
+  limitEnable: string | null,
+  displayMargin: string | null,
+): MenuItem[] | null {
   if (userlogged === '0') return guestMenu();
   if (userlogged === '1') return clientMenu({ limitOrders: limitEnable === '1', transactions: displayMargin !== '0' });
   return null;
@@ -56,7 +60,14 @@ export interface SettingsEffects {
   error: boolean;
 }
 
-const NOTHING: SettingsEffects = { settings: null, deleteOption: undefined, popupImage: null, forcedUpdate: null, moveTo: null, error: false };
+const NOTHING: SettingsEffects = {
+  settings: null,
+  deleteOption: undefined,
+  popupImage: null,
+  forcedUpdate: null,
+  moveTo: null,
+  error: false,
+};
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';

@@ -51,7 +51,11 @@
       if (abort) abort.abort();
       failed('Error: no answer within ' + LIMIT_MS + ' ms');
     }, LIMIT_MS);
-    fetch(backendUrl + 'api/getsettings.php', { method: 'GET', cache: 'no-store', signal: abort ? abort.signal : undefined })
+    fetch(backendUrl + 'api/getsettings.php', {
+      method: 'GET',
+      cache: 'no-store',
+      signal: abort ? abort.signal : undefined,
+    })
       .then(function (res) {
         if (res.status < 200 || res.status > 399) {
           finish(0, {});

@@ -20,7 +20,9 @@ function runBootstrap(reply: Reply) {
   const calls: { url: string; init: RequestInit }[] = [];
   const aborted = () => calls[0]?.init.signal?.aborted === true;
   const untilAbort = (signal: AbortSignal | null | undefined) =>
-    new Promise<never>((_r, reject) => signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    new Promise<never>((_r, reject) =>
+      signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+    );
   vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
     calls.push({ url, init });
     if (reply === 'hang') return untilAbort(init.signal);
@@ -35,7 +37,13 @@ function runBootstrap(reply: Reply) {
   return { left, calls, log, aborted };
 }
 
-const GOOD = { bcurl: 'https://feed.test/rates', bcclient: 'c1', bcusername: 'u1', bcpassword: 'p@ss', bcupdatetime: '1500' };
+const GOOD = {
+  bcurl: 'https://feed.test/rates',
+  bcclient: 'c1',
+  bcusername: 'u1',
+  bcpassword: 'p@ss',
+  bcupdatetime: '1500',
+};
 
 describe('settings bootstrap script', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -64,7 +72,10 @@ describe('settings bootstrap script', () => {
   });
 
   it('leaves fields the document lacks unset', async () => {
-    const { left } = runBootstrap({ status: 200, body: JSON.stringify({ bcurl: 'https://feed.test/', bcupdatetime: 0 }) });
+    const { left } = runBootstrap({
+      status: 200,
+      body: JSON.stringify({ bcurl: 'https://feed.test/', bcupdatetime: 0 }),
+    });
     await left.ready;
     expect(left.result).toEqual({ flag: 1, settings: { bcurl: 'https://feed.test/', bcupdatetime: 0 } });
   });
@@ -90,15 +101,18 @@ describe('settings bootstrap script', () => {
     expect(log).toHaveBeenCalledExactlyOnceWith('socketsample TypeError: Failed to fetch');
   });
 
-  it.each(['hang', 'hang-body'] as const)('a request that does not end (%s) gives up after 5 s, and nothing later changes that', async (reply) => {
-    const { left, log, aborted } = runBootstrap(reply);
-    await vi.advanceTimersByTimeAsync(4999);
-    expect(left.result).toBeNull();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(left.result).toEqual({ flag: 0, settings: {} });
-    expect(aborted()).toBe(true);
-    await vi.runAllTimersAsync();
-    expect(left.result).toEqual({ flag: 0, settings: {} });
-    expect(log).toHaveBeenCalledExactlyOnceWith('socketsample Error: no answer within 5000 ms');
-  });
+  it.each(['hang', 'hang-body'] as const)(
+    'a request that does not end (%s) gives up after 5 s, and nothing later changes that',
+    async (reply) => {
+      const { left, log, aborted } = runBootstrap(reply);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(left.result).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(left.result).toEqual({ flag: 0, settings: {} });
+      expect(aborted()).toBe(true);
+      await vi.runAllTimersAsync();
+      expect(left.result).toEqual({ flag: 0, settings: {} });
+      expect(log).toHaveBeenCalledExactlyOnceWith('socketsample Error: no answer within 5000 ms');
+    },
+  );
 });

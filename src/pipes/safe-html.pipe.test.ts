@@ -15,7 +15,10 @@ describe('SafeHtmlPipe', () => {
     ['<ul><li>One</li><li>Two</li></ul>', '<ul><li>One</li><li>Two</li></ul>'],
     ['<a href="tel:+912222001234">Call</a>', '<a href="tel:+912222001234">Call</a>'],
     ['<a href="mailto:desk@ambel.in">Mail</a>', '<a href="mailto:desk@ambel.in">Mail</a>'],
-    ['<a href="https://maps.example.com/?q=Zaveri" target="_blank">Map</a>', '<a href="https://maps.example.com/?q=Zaveri" target="_blank">Map</a>'],
+    [
+      '<a href="https://maps.example.com/?q=Zaveri" target="_blank">Map</a>',
+      '<a href="https://maps.example.com/?q=Zaveri" target="_blank">Map</a>',
+    ],
     ['plain text', 'plain text'],
   ])('keeps plain markup %j', (input, kept) => {
     expect(pipe().transform(input)).toBe(kept);

@@ -19,17 +19,19 @@ export interface NetworkPlugin {
 export function watchConnectivity(network: NetworkPlugin, onChange: (connected: boolean) => void): void {
   let connected: boolean | null = null;
   let changed = false;
-  void network.addListener('networkStatusChange', (status) => {
-    changed = true;
-    // The plugin reports every change of connection type; only a change of
-    // connectedness is a connect or a disconnect.
-    if (status.connected === connected) return;
-    const before = connected;
-    connected = status.connected;
-    // Before the start status is known, only a disconnect is news.
-    if (before === null && status.connected) return;
-    onChange(status.connected);
-  }).catch((e) => console.log('network listener:', String(e)));
+  void network
+    .addListener('networkStatusChange', (status) => {
+      changed = true;
+      // The plugin reports every change of connection type; only a change of
+      // connectedness is a connect or a disconnect.
+      if (status.connected === connected) return;
+      const before = connected;
+      connected = status.connected;
+      // Before the start status is known, only a disconnect is news.
+      if (before === null && status.connected) return;
+      onChange(status.connected);
+    })
+    .catch((e) => console.log('network listener:', String(e)));
   network.getStatus().then(
     (status) => {
       // A change that arrived first is newer than this reading.
@@ -65,7 +67,9 @@ export class AppLifecycle {
   }
 
   private listenNative(): void {
-    void App.addListener('resume', () => this.emit(this.resume)).catch((e) => console.log('resume listener:', String(e)));
+    void App.addListener('resume', () => this.emit(this.resume)).catch((e) =>
+      console.log('resume listener:', String(e)),
+    );
     watchConnectivity(Network, (connected) => this.emit(connected ? this.online : this.offline));
   }
 

@@ -10,7 +10,10 @@ export function storePageUrl(platform: string, target: string): string {
 }
 
 /** Opens the app's store page for a forced update. */
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorAppStore() : new BrowserAppStore()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorAppStore() : new BrowserAppStore()),
+})
 export abstract class AppStoreOpener {
   abstract open(platform: string, target: string): Promise<void>;
 }
@@ -23,7 +26,9 @@ class CapacitorAppStore extends AppStoreOpener {
     } catch {
       // No store app: the store's web page.
       if (platform === 'android') {
-        await AppLauncher.openUrl({ url: `https://play.google.com/store/apps/details?id=${encodeURIComponent(target)}` });
+        await AppLauncher.openUrl({
+          url: `https://play.google.com/store/apps/details?id=${encodeURIComponent(target)}`,
+        });
       }
     }
   }

@@ -6,7 +6,10 @@ import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
  * Protected store of small secrets (the remembered login), by entry name.
  * Values are text; owners keep records as JSON text.
  */
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new NativeCredentialStore() : new BrowserCredentialStore()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeCredentialStore() : new BrowserCredentialStore()),
+})
 export abstract class CredentialStore {
   /** The entry's text, or null when there is none. */
   abstract get(entry: string): Promise<string | null>;
@@ -89,9 +92,14 @@ export class BrowserCredentialStore extends CredentialStore {
     const db = await this.open();
     if (!db) return this.memory.get(entry) ?? null;
     try {
-      const sealed = (await request(db.transaction(OBJECTS).objectStore(OBJECTS).get(`e:${entry}`))) as Sealed | undefined;
+      const sealed = (await request(db.transaction(OBJECTS).objectStore(OBJECTS).get(`e:${entry}`))) as
+        Sealed | undefined;
       if (!sealed) return null;
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await this.key(db), sealed.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+        await this.key(db),
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       return null;
@@ -105,7 +113,11 @@ export class BrowserCredentialStore extends CredentialStore {
       return;
     }
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv: iv as BufferSource }, await this.key(db), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv: iv as BufferSource },
+      await this.key(db),
+      new TextEncoder().encode(value),
+    );
     const sealed: Sealed = { iv, data };
     await request(db.transaction(OBJECTS, 'readwrite').objectStore(OBJECTS).put(sealed, `e:${entry}`));
   }

@@ -14,7 +14,10 @@ export interface AppInfo {
 }
 
 /** Platform name, readiness, app info and exit. */
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorDevice() : new BrowserDevice()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorDevice() : new BrowserDevice()),
+})
 export abstract class DeviceFacility {
   /** "android" or "ios" on a phone. */
   abstract platformName(): string;
@@ -63,7 +66,7 @@ interface BrowserDeviceConfig {
  */
 export class BrowserDevice extends DeviceFacility {
   private readonly config: BrowserDeviceConfig =
-    ((globalThis as unknown as { __appTestConfig?: BrowserDeviceConfig }).__appTestConfig) ?? {};
+    (globalThis as unknown as { __appTestConfig?: BrowserDeviceConfig }).__appTestConfig ?? {};
   private readonly hooks = browserTestHooks();
 
   constructor() {

@@ -86,7 +86,7 @@ const IDENTITY_KEY = 'pushstandin_identity';
 export class BrowserPush extends PushService {
   private observers: ((s: PushSubscriptionState) => void)[] = [];
   private readonly config: BrowserPushConfig =
-    ((globalThis as unknown as { __appTestConfig?: BrowserPushConfig }).__appTestConfig) ?? {};
+    (globalThis as unknown as { __appTestConfig?: BrowserPushConfig }).__appTestConfig ?? {};
 
   constructor() {
     super();

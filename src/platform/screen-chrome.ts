@@ -5,7 +5,10 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { TextZoom } from '@capacitor/text-zoom';
 
 /** Status bar, splash screen and text zoom: the phone's surroundings of the web view. */
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorScreenChrome() : new BrowserScreenChrome()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorScreenChrome() : new BrowserScreenChrome()),
+})
 export abstract class ScreenChrome {
   /** Default style, web view placed below the status bar. */
   abstract styleStatusBar(): Promise<void>;

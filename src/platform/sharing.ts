@@ -17,7 +17,10 @@ export interface ShareSheetRequest {
 export type ShareOutcome = 'shared' | 'cancelled';
 
 /** The share sheet, the SMS composer and a WhatsApp chat. */
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorSharing() : new BrowserSharing()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorSharing() : new BrowserSharing()),
+})
 export abstract class Sharing {
   /** Resolves once the sheet closes; rejects when it cannot be shown. */
   abstract shareSheet(request: ShareSheetRequest): Promise<ShareOutcome>;
@@ -29,7 +32,8 @@ export abstract class Sharing {
 
 /** The user closing the sheet is not a failure. */
 export function isCancel(e: unknown): boolean {
-  const message = e && typeof e === 'object' && 'message' in e ? String((e as { message: unknown }).message) : String(e);
+  const message =
+    e && typeof e === 'object' && 'message' in e ? String((e as { message: unknown }).message) : String(e);
   return /cancel/i.test(message);
 }
 

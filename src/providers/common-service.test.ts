@@ -13,7 +13,11 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [provideHttpClient(), provideHttpClientTesting(), { provide: BACKEND_BASE_URL, useValue: BASE }],
   });
-  return { api: TestBed.inject(CommonServiceProvider), http: TestBed.inject(HttpTestingController), storage: TestBed.inject(StorageService) };
+  return {
+    api: TestBed.inject(CommonServiceProvider),
+    http: TestBed.inject(HttpTestingController),
+    storage: TestBed.inject(StorageService),
+  };
 }
 
 describe('CommonServiceProvider', () => {
@@ -33,7 +37,9 @@ describe('CommonServiceProvider', () => {
     vi.setSystemTime(new Date('2024-01-31T10:20:07Z'));
     const { api, http } = setup();
     void api.getBookingReport('15', '2024-01-01', '2024-01-31');
-    http.expectOne(`${BASE}mobileapi/index.php/C_mobileclienttrade/booking_report?cusid=15&from=2024-01-01&to=2024-01-31&nocache=7`);
+    http.expectOne(
+      `${BASE}mobileapi/index.php/C_mobileclienttrade/booking_report?cusid=15&from=2024-01-01&to=2024-01-31&nocache=7`,
+    );
   });
 
   it('gives orders their own limit; a booking can leave it to its caller', () => {
@@ -43,7 +49,8 @@ describe('CommonServiceProvider', () => {
     void api.Customer_Order_CancelById('15', '1039');
     void api.bookingRequest(body);
     void api.bookingRequest(body, null);
-    const limit = (url: string) => http.match((r) => r.url.includes(url)).map((r) => r.request.context.get(REQUEST_LIMIT_MS));
+    const limit = (url: string) =>
+      http.match((r) => r.url.includes(url)).map((r) => r.request.context.get(REQUEST_LIMIT_MS));
     expect(limit('updatebookRequest')).toEqual([ORDER_REQUEST_LIMIT_MS]);
     expect(limit('customerOrderCancel')).toEqual([ORDER_REQUEST_LIMIT_MS]);
     expect(limit('bookingRequest')).toEqual([ORDER_REQUEST_LIMIT_MS, null]);
@@ -81,8 +88,12 @@ describe('CommonServiceProvider', () => {
     const resend = api.resendOTP(JSON.stringify({ status: 0, pushToken: 'tok-123', deviceid: 'u', deviceType: 1 }));
     http.expectOne(`${BASE}index.php/C_mobile/resendotp`).flush({ success: 1, newotp: '4321' });
     await resend;
-    const pass = api.forgotPasswordOTPValidate(JSON.stringify({ verifyotp: '5678', newpassword: 'n3w-pass', confirmpassword: 'n3w-pass' }));
-    http.expectOne(`${BASE}mobileapi/index.php/C_mobileclient/forgotPasswordOTPVerify`).flush({ success: 1, message: 'done' });
+    const pass = api.forgotPasswordOTPValidate(
+      JSON.stringify({ verifyotp: '5678', newpassword: 'n3w-pass', confirmpassword: 'n3w-pass' }),
+    );
+    http
+      .expectOne(`${BASE}mobileapi/index.php/C_mobileclient/forgotPasswordOTPVerify`)
+      .flush({ success: 1, message: 'done' });
     await pass;
     void api.bookingRequest({ book_deviceid: 'tok-123' } as never);
     http.expectOne((r) => r.url.endsWith('bookingRequest?')).flush({ success: 1 });

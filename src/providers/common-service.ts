@@ -69,7 +69,11 @@ export class CommonServiceProvider {
   }
 
   forgotPasswordOTPValidate(body: string): Promise<unknown> {
-    return this.postText('mobileapi/index.php/C_mobileclient/forgotPasswordOTPVerify', body, 'forgotPasswordOTPValidate');
+    return this.postText(
+      'mobileapi/index.php/C_mobileclient/forgotPasswordOTPVerify',
+      body,
+      'forgotPasswordOTPValidate',
+    );
   }
 
   logout(body: string): Promise<unknown> {
@@ -90,7 +94,11 @@ export class CommonServiceProvider {
   }
 
   getCountry_validation(countryId: Field): Promise<unknown> {
-    return this.postRecord('mobileapi/index.php/C_mobileclient/getCountry_validation', { country_id: countryId }, 'getCountry_validation');
+    return this.postRecord(
+      'mobileapi/index.php/C_mobileclient/getCountry_validation',
+      { country_id: countryId },
+      'getCountry_validation',
+    );
   }
 
   changePassword(body: string): Promise<unknown> {
@@ -104,12 +112,25 @@ export class CommonServiceProvider {
   // Trading.
 
   getCommodities(cusid: Field): Promise<unknown> {
-    return this.get('mobileapi/index.php/C_mobileclienttrade/gettradecommodities', [['cusid', cusid]], true, 'getCommodities');
+    return this.get(
+      'mobileapi/index.php/C_mobileclienttrade/gettradecommodities',
+      [['cusid', cusid]],
+      true,
+      'getCommodities',
+    );
   }
 
   getBookingReport(cusid: Field, from: string, to: string): Promise<unknown> {
     logRedacted('getBookingReport', cusid, from, to);
-    return this.get('mobileapi/index.php/C_mobileclienttrade/booking_report', [['cusid', cusid], ['from', from], ['to', to]], true);
+    return this.get(
+      'mobileapi/index.php/C_mobileclienttrade/booking_report',
+      [
+        ['cusid', cusid],
+        ['from', from],
+        ['to', to],
+      ],
+      true,
+    );
   }
 
   getCustomer_AllOpenOrders(cusid: Field): Promise<unknown> {
@@ -117,7 +138,14 @@ export class CommonServiceProvider {
   }
 
   Customer_Order_CancelById(cusid: Field, orderid: Field): Promise<unknown> {
-    const url = this.urlOf('mobileapi/index.php/C_mobileclienttrade/customerOrderCancel', [['cusid', cusid], ['orderid', orderid]], true);
+    const url = this.urlOf(
+      'mobileapi/index.php/C_mobileclienttrade/customerOrderCancel',
+      [
+        ['cusid', cusid],
+        ['orderid', orderid],
+      ],
+      true,
+    );
     return this.once(this.http.get<unknown>(url, { context: withLimit(ORDER_REQUEST_LIMIT_MS) }));
   }
 
@@ -135,12 +163,22 @@ export class CommonServiceProvider {
    */
   bookingRequest(record: BookingRequest, limitMs: number | null = ORDER_REQUEST_LIMIT_MS): Promise<unknown> {
     logRedacted('bookingRequest', record);
-    return this.postRecord('mobileapi/index.php/C_mobileclienttrade/bookingRequest?', record, undefined, withLimit(limitMs));
+    return this.postRecord(
+      'mobileapi/index.php/C_mobileclienttrade/bookingRequest?',
+      record,
+      undefined,
+      withLimit(limitMs),
+    );
   }
 
   updatebookRequest(record: UpdateBookRequest): Promise<unknown> {
     logRedacted('updatebookRequest', record);
-    return this.postRecord('mobileapi/index.php/C_mobileclienttrade/updatebookRequest?', record, undefined, withLimit(ORDER_REQUEST_LIMIT_MS));
+    return this.postRecord(
+      'mobileapi/index.php/C_mobileclienttrade/updatebookRequest?',
+      record,
+      undefined,
+      withLimit(ORDER_REQUEST_LIMIT_MS),
+    );
   }
 
   notifyBooking(body: string): Promise<unknown> {
@@ -197,7 +235,12 @@ export class CommonServiceProvider {
     return fields.length ? `${this.base}${path}?${fields.join('&')}` : `${this.base}${path}`;
   }
 
-  private get(path: string, query: ReadonlyArray<readonly [string, Field]>, withNocache: boolean, logAs?: string): Promise<unknown> {
+  private get(
+    path: string,
+    query: ReadonlyArray<readonly [string, Field]>,
+    withNocache: boolean,
+    logAs?: string,
+  ): Promise<unknown> {
     return this.once(this.http.get<unknown>(this.urlOf(path, query, withNocache)), logAs);
   }
 

@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  PLACEHOLDER_PUSH_TOKEN, deviceForSettingsCheck, deviceHead, pushTokenForBooking, readDeviceData, storePushIdentity, withHead,
+  PLACEHOLDER_PUSH_TOKEN,
+  deviceForSettingsCheck,
+  deviceHead,
+  pushTokenForBooking,
+  readDeviceData,
+  storePushIdentity,
+  withHead,
 } from './device-identity';
 import { StorageService } from './storage';
 
@@ -12,7 +18,11 @@ describe('device identity head', () => {
 
   it('uses the placeholders for login, logout and sign-up when no device is stored', () => {
     const s = storage();
-    expect(deviceHead(s, 'doLogin')).toEqual({ imieno: '10295091205', pushToken: PLACEHOLDER_PUSH_TOKEN, deviceType: '1' });
+    expect(deviceHead(s, 'doLogin')).toEqual({
+      imieno: '10295091205',
+      pushToken: PLACEHOLDER_PUSH_TOKEN,
+      deviceType: '1',
+    });
     expect(Object.keys(deviceHead(s, 'logout')!)).toEqual(['uuid', 'imieno', 'pushToken', 'deviceType']);
     expect(Object.keys(deviceHead(s, 'doUserRegister')!)).toEqual(['pushToken', 'uuid', 'deviceType']);
     expect(PLACEHOLDER_PUSH_TOKEN).toMatch(/^\d{10}$/);
@@ -29,7 +39,9 @@ describe('device identity head', () => {
     const s = storage();
     s.set('ambel_DeviceData', JSON.stringify({ uuid: 'dev-1', pushToken: 'push-1', deviceType: 1 }));
     expect(readDeviceData(s)).toEqual({ uuid: 'dev-1', pushToken: 'push-1', deviceType: 1 });
-    expect(JSON.stringify(deviceHead(s, 'doOTPVerify'))).toBe('{"status":0,"pushToken":"push-1","deviceid":"dev-1","deviceType":1}');
+    expect(JSON.stringify(deviceHead(s, 'doOTPVerify'))).toBe(
+      '{"status":0,"pushToken":"push-1","deviceid":"dev-1","deviceType":1}',
+    );
     expect(JSON.stringify(deviceHead(s, 'doLogin'))).toBe('{"imieno":"dev-1","pushToken":"push-1","deviceType":1}');
   });
 

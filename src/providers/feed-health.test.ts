@@ -13,9 +13,21 @@ describe('feed health', () => {
   it.each([
     { name: 'fresh text', lastGoodAt: T0, now: T0 + 4_999, online: true, line: null },
     { name: 'stale text', lastGoodAt: T0, now: T0 + 5_000, online: true, line: 'Rates delayed · last update 14:02:31' },
-    { name: 'offline with fresh text', lastGoodAt: T0, now: T0 + 10, online: false, line: 'Rates delayed · last update 14:02:31' },
+    {
+      name: 'offline with fresh text',
+      lastGoodAt: T0,
+      now: T0 + 10,
+      online: false,
+      line: 'Rates delayed · last update 14:02:31',
+    },
     { name: 'no text yet, just started', lastGoodAt: null, now: T0 + 1_000, online: true, line: null },
-    { name: 'no text yet, past the limit', lastGoodAt: null, now: T0 + 6_000, online: true, line: 'Waiting for rates…' },
+    {
+      name: 'no text yet, past the limit',
+      lastGoodAt: null,
+      now: T0 + 6_000,
+      online: true,
+      line: 'Waiting for rates…',
+    },
     { name: 'no text yet, offline', lastGoodAt: null, now: T0, online: false, line: 'Waiting for rates…' },
   ])('$name', ({ lastGoodAt, now, online, line }) => {
     const h = feedHealthOf({ lastGoodAt, startedAt: T0, now, online, pollPeriodMs: 500 });

@@ -6,7 +6,11 @@ import { NO_ANSWER_TEXT, RequestTimeoutError } from './request-limit';
 describe('afterFailure', () => {
   const progress = { text: 'Doing Register...', tone: 'progress' as const };
   it.each([
-    ['past its time limit: the no-answer text, in red', new RequestTimeoutError(20_000), { text: NO_ANSWER_TEXT, tone: 'error' }],
+    [
+      'past its time limit: the no-answer text, in red',
+      new RequestTimeoutError(20_000),
+      { text: NO_ANSWER_TEXT, tone: 'error' },
+    ],
     ['any other failure: the line as it was', new Error('offline'), progress],
     ['a status-0 look-alike that is no time-out', { status: 0, name: 'HttpErrorResponse' }, progress],
   ])('%s', (_, e, line) => {
@@ -15,7 +19,10 @@ describe('afterFailure', () => {
 });
 
 describe('fieldMessage', () => {
-  const checks: FieldChecks = [['required', 'Name is required'], ['minlength', 'Name must be at least 4 characters']];
+  const checks: FieldChecks = [
+    ['required', 'Name is required'],
+    ['minlength', 'Name must be at least 4 characters'],
+  ];
   const control = (value: string, touch?: 'dirty' | 'touched') => {
     const c = new FormControl(value, [Validators.required, Validators.minLength(4)]);
     if (touch === 'dirty') c.markAsDirty();

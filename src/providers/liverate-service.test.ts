@@ -9,7 +9,14 @@ import { AppLifecycle } from '../platform/app-events';
 import { FakeSocket } from '../testing/fake-socket';
 import { FeedHealthService } from './feed-health';
 import { BACKEND_BASE_URL } from './http-util';
-import { DEFAULT_POLL_MS, FEED_TIMEOUT_MS, LiverateServiceProvider, SETTINGS_RETRY_MS, SOCKET_EVENTS, pollPeriod } from './liverate-service';
+import {
+  DEFAULT_POLL_MS,
+  FEED_TIMEOUT_MS,
+  LiverateServiceProvider,
+  SETTINGS_RETRY_MS,
+  SOCKET_EVENTS,
+  pollPeriod,
+} from './liverate-service';
 import { DEFAULT_REQUEST_LIMIT_MS, requestLimitInterceptor } from './request-limit';
 import { SOCKET_CLIENT } from './socket';
 
@@ -256,7 +263,10 @@ describe('feed health', () => {
     poll();
     usable = false;
     poll();
-    expect(log.mock.calls.map((c) => c.join(' '))).toEqual(['API error: feed text refused: too long', 'API error: feed text refused: too long']);
+    expect(log.mock.calls.map((c) => c.join(' '))).toEqual([
+      'API error: feed text refused: too long',
+      'API error: feed text refused: too long',
+    ]);
   });
 });
 
@@ -270,7 +280,12 @@ describe('socket streams', () => {
     localStorage.setItem('ambel_trade_enable', '0');
     const seen: (string | null)[] = [];
     service.getcommodityupdatetimecallback().subscribe(() => seen.push(localStorage.getItem('ambel_trade_enable')));
-    socket.emit(SOCKET_EVENTS.tradeStatus, { updatedata: [{ client: 7, trade_enable: '0' }, { client: 9, trade_enable: '1' }] });
+    socket.emit(SOCKET_EVENTS.tradeStatus, {
+      updatedata: [
+        { client: 7, trade_enable: '0' },
+        { client: 9, trade_enable: '1' },
+      ],
+    });
     expect(seen).toEqual(['0']);
     expect(localStorage.getItem('ambel_trade_enable')).toBe('1');
   });
@@ -309,7 +324,11 @@ describe('socket streams', () => {
     service.getmarqueeupdatescallback().subscribe((d) => got.push(['m', d]));
     socket.emit(SOCKET_EVENTS.commodity, { updatedata: { commodity: [] } });
     socket.emit(SOCKET_EVENTS.marquee, { updatedata: { mrq_text: '<b>Hi</b>' } });
-    expect(got).toEqual([['a', { commodity: [] }], ['b', { commodity: [] }], ['m', '<b>Hi</b>']]);
+    expect(got).toEqual([
+      ['a', { commodity: [] }],
+      ['b', { commodity: [] }],
+      ['m', '<b>Hi</b>'],
+    ]);
     a.unsubscribe();
     expect(socket.count(SOCKET_EVENTS.commodity)).toBe(1);
     expect(socket.count('dozevivurupdaterpanel:App\\Events\\DOZEVIVURRpanelUpdates')).toBe(0);

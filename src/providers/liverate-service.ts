@@ -151,7 +151,8 @@ export class LiverateServiceProvider {
       .pipe(
         map((text) => {
           const doc: unknown = JSON.parse(text ?? '');
-          if (!doc || typeof doc !== 'object' || Array.isArray(doc)) throw new Error('settings document is not a JSON record');
+          if (!doc || typeof doc !== 'object' || Array.isArray(doc))
+            throw new Error('settings document is not a JSON record');
           if (!usableFeedUrl((doc as FeedSettings).bcurl)) throw new Error('settings document has no usable bcurl');
           return doc as FeedSettings;
         }),
@@ -207,7 +208,13 @@ export class LiverateServiceProvider {
         if (!Array.isArray(data)) return;
         for (const entry of data as TradeStatusEntry[]) {
           const same = this.session.applyTradeStatus(entry?.client, entry?.trade_enable);
-          console.log('trade status', entry?.client, 'for client', this.session.clientCode(), same ? 'matches' : 'differs');
+          console.log(
+            'trade status',
+            entry?.client,
+            'for client',
+            this.session.clientCode(),
+            same ? 'matches' : 'differs',
+          );
         }
       };
       this.socket.on(SOCKET_EVENTS.tradeStatus, listener);

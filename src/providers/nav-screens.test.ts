@@ -13,7 +13,11 @@ function setup(overrides: Partial<Record<keyof ScreenTable, () => Promise<Type<u
     setRoot: vi.fn(async () => true),
     canGoBack: vi.fn(async () => false),
   } satisfies NavStack;
-  const loaders = { HomePage: vi.fn(async () => A as Type<unknown>), LoginPage: vi.fn(async () => B as Type<unknown>), ...overrides };
+  const loaders = {
+    HomePage: vi.fn(async () => A as Type<unknown>),
+    LoginPage: vi.fn(async () => B as Type<unknown>),
+    ...overrides,
+  };
   const nav = new NavService();
   nav.attach(stack, loaders as unknown as ScreenTable);
   return { nav, stack, loaders };

@@ -90,7 +90,15 @@ describe('NavService: one navigation at a time', () => {
     vi.useFakeTimers();
     const nav = navService(400);
     const roots: unknown[] = [];
-    nav.attach({ push: async () => true, pop: async () => true, setRoot: async (c: unknown) => roots.push(c) > 0, canGoBack: async () => false }, SCREENS);
+    nav.attach(
+      {
+        push: async () => true,
+        pop: async () => true,
+        setRoot: async (c: unknown) => roots.push(c) > 0,
+        canGoBack: async () => false,
+      },
+      SCREENS,
+    );
     expect(await nav.tap(() => nav.setRoot(A), 'A')).toBe(true);
     await vi.advanceTimersByTimeAsync(100);
     expect(await nav.tap(() => nav.setRoot(A), 'A')).toBe(false);
@@ -103,18 +111,21 @@ describe('NavService: one navigation at a time', () => {
   it('a failed change frees the stack for the next', async () => {
     const nav = navService();
     const calls: string[] = [];
-    nav.attach({
-      push: async () => {
-        calls.push('push');
-        throw new Error('transition failed');
+    nav.attach(
+      {
+        push: async () => {
+          calls.push('push');
+          throw new Error('transition failed');
+        },
+        pop: async () => true,
+        setRoot: async () => {
+          calls.push('root');
+          return true;
+        },
+        canGoBack: async () => false,
       },
-      pop: async () => true,
-      setRoot: async () => {
-        calls.push('root');
-        return true;
-      },
-      canGoBack: async () => false,
-    }, SCREENS);
+      SCREENS,
+    );
     await expect(nav.tap(() => nav.push(A))).rejects.toThrow('transition failed');
     expect(nav.busy).toBe(false);
     expect(await nav.tap(() => nav.setRoot(B))).toBe(true);

@@ -3,16 +3,41 @@ import { asRecord, equalsByValue, isOne, isSet, logRedacted, readOutcome, redact
 
 describe('flags', () => {
   it.each([
-    [true, true], [1, true], [-1, true], ['1', true], ['yes', true], [' 2 ', true],
-    [false, false], [0, false], [NaN, false], ['0', false], [' 0 ', false], ['false', false], ['FALSE', false], ['', false],
-    [null, false], [undefined, false], [{}, false], [[], false],
+    [true, true],
+    [1, true],
+    [-1, true],
+    ['1', true],
+    ['yes', true],
+    [' 2 ', true],
+    [false, false],
+    [0, false],
+    [NaN, false],
+    ['0', false],
+    [' 0 ', false],
+    ['false', false],
+    ['FALSE', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [{}, false],
+    [[], false],
   ])('isSet(%j) is %s', (value, expected) => {
     expect(isSet(value)).toBe(expected);
   });
 
   it.each([
-    [1, true], ['1', true], [' 1 ', true], ['1.0', true], [true, true],
-    [0, false], ['0', false], ['', false], ['01a', false], [null, false], [2, false], ['true', false],
+    [1, true],
+    ['1', true],
+    [' 1 ', true],
+    ['1.0', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    ['01a', false],
+    [null, false],
+    [2, false],
+    ['true', false],
   ])('isOne(%j) is %s', (value, expected) => {
     expect(isOne(value)).toBe(expected);
   });
@@ -64,25 +89,61 @@ describe('redaction', () => {
 
 describe('readOutcome', () => {
   it.each([
-    [{ success: 1, message: 'sent' }, { kind: 'accepted', message: 'sent' }],
-    [{ success: true, message: 'sent' }, { kind: 'accepted', message: 'sent' }],
-    [{ success: 'yes', message: 'sent' }, { kind: 'accepted', message: 'sent' }],
-    [{ success: 0, message: 'Invalid OTP' }, { kind: 'refused', message: 'Invalid OTP' }],
+    [
+      { success: 1, message: 'sent' },
+      { kind: 'accepted', message: 'sent' },
+    ],
+    [
+      { success: true, message: 'sent' },
+      { kind: 'accepted', message: 'sent' },
+    ],
+    [
+      { success: 'yes', message: 'sent' },
+      { kind: 'accepted', message: 'sent' },
+    ],
+    [
+      { success: 0, message: 'Invalid OTP' },
+      { kind: 'refused', message: 'Invalid OTP' },
+    ],
     // A refusal sent as text is still a refusal.
-    [{ success: '0', message: 'Invalid OTP' }, { kind: 'refused', message: 'Invalid OTP' }],
-    [{ success: 'false', message: 'no' }, { kind: 'refused', message: 'no' }],
+    [
+      { success: '0', message: 'Invalid OTP' },
+      { kind: 'refused', message: 'Invalid OTP' },
+    ],
+    [
+      { success: 'false', message: 'no' },
+      { kind: 'refused', message: 'no' },
+    ],
     [{ message: 'no' }, { kind: 'refused', message: 'no' }],
     [{ success: 1 }, { kind: 'accepted', message: '' }],
-    [{ success: 0, message: { html: 'x' } }, { kind: 'refused', message: '' }],
+    [
+      { success: 0, message: { html: 'x' } },
+      { kind: 'refused', message: '' },
+    ],
     [null, { kind: 'none' }],
     ['<html>', { kind: 'none' }],
     [[{ success: 1 }], { kind: 'none' }],
     [undefined, { kind: 'none' }],
-    [{ success: 1, message: 'Password changed successfully' }, { kind: 'accepted', message: 'Password changed successfully' }],
-    [{ success: 2, message: 'ok' }, { kind: 'accepted', message: 'ok' }],
-    [{ success: false, message: 'no' }, { kind: 'refused', message: 'no' }],
-    [{ success: '', message: 'no' }, { kind: 'refused', message: 'no' }],
-    [{ success: 0, message: null }, { kind: 'refused', message: '' }],
+    [
+      { success: 1, message: 'Password changed successfully' },
+      { kind: 'accepted', message: 'Password changed successfully' },
+    ],
+    [
+      { success: 2, message: 'ok' },
+      { kind: 'accepted', message: 'ok' },
+    ],
+    [
+      { success: false, message: 'no' },
+      { kind: 'refused', message: 'no' },
+    ],
+    [
+      { success: '', message: 'no' },
+      { kind: 'refused', message: 'no' },
+    ],
+    [
+      { success: 0, message: null },
+      { kind: 'refused', message: '' },
+    ],
   ])('%j', (reply, expected) => {
     expect(readOutcome(reply)).toEqual(expected);
   });

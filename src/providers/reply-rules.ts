@@ -60,7 +60,8 @@ export function asText(value: unknown): string {
 }
 
 /** What a form screen's reply means: no record is no reply; otherwise accepted when `success` is set. */
-export type ReplyOutcome = { kind: 'none' } | { kind: 'accepted'; message: string } | { kind: 'refused'; message: string };
+export type ReplyOutcome =
+  { kind: 'none' } | { kind: 'accepted'; message: string } | { kind: 'refused'; message: string };
 
 /** Reads a reply by the "set" rule, so "0" and "false" are refusals; its message as text. */
 export function readOutcome(reply: unknown): ReplyOutcome {
@@ -109,8 +110,11 @@ export function redact(value: unknown, depth = 0): unknown {
 
 /** Writes a label and values to the console, with secrets removed. */
 export function logRedacted(label: string, ...values: unknown[]): void {
-  console.log(label, ...values.map((v) => {
-    const r = redact(v);
-    return r !== null && typeof r === 'object' ? JSON.stringify(r) : r;
-  }));
+  console.log(
+    label,
+    ...values.map((v) => {
+      const r = redact(v);
+      return r !== null && typeof r === 'object' ? JSON.stringify(r) : r;
+    }),
+  );
 }

@@ -3,7 +3,13 @@ import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { DEFAULT_REQUEST_LIMIT_MS, RequestTimeoutError, isNoAnswer, requestLimitInterceptor, withLimit } from './request-limit';
+import {
+  DEFAULT_REQUEST_LIMIT_MS,
+  RequestTimeoutError,
+  isNoAnswer,
+  requestLimitInterceptor,
+  withLimit,
+} from './request-limit';
 
 function setup() {
   TestBed.configureTestingModule({

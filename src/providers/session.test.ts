@@ -49,7 +49,9 @@ describe('SessionService', () => {
     storage = TestBed.inject(StorageService);
     const events = TestBed.inject(EventBus);
     published = [];
-    events.subscribe('username:changed', (r) => published.push(['username:changed', { ...r, margin: storage.get('ambel_display_margin') }]));
+    events.subscribe('username:changed', (r) =>
+      published.push(['username:changed', { ...r, margin: storage.get('ambel_display_margin') }]),
+    );
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
@@ -57,7 +59,7 @@ describe('SessionService', () => {
     TestBed.resetTestingModule();
   });
 
-  it('removes every key of the former client before the new one\'s are written', () => {
+  it("removes every key of the former client before the new one's are written", () => {
     const removed: string[] = [];
     const remove = storage.remove.bind(storage);
     vi.spyOn(storage, 'remove').mockImplementation((k) => {
@@ -68,10 +70,21 @@ describe('SessionService', () => {
     const stored = session.open(opening('27', { client: 'RAVI02', settings: {} }));
     expect(stored).toBe(false);
     expect(removed.slice(0, CLIENT_KEYS.length)).toEqual(CLIENT_KEYS.map((k) => `${k}=15`));
-    for (const k of ['ambel_user_commodityData', 'ambel_margindata', 'ambel_available_balance', 'ambel_limit_enable', 'ambel_trade_enable', 'ambel_display_margin']) {
+    for (const k of [
+      'ambel_user_commodityData',
+      'ambel_margindata',
+      'ambel_available_balance',
+      'ambel_limit_enable',
+      'ambel_trade_enable',
+      'ambel_display_margin',
+    ]) {
       expect(storage.get(k), k).toBeNull();
     }
-    expect([storage.get('ambel_userId'), storage.get('ambel_client'), storage.get('ambel_userlogged')]).toEqual(['27', 'RAVI02', '1']);
+    expect([storage.get('ambel_userId'), storage.get('ambel_client'), storage.get('ambel_userlogged')]).toEqual([
+      '27',
+      'RAVI02',
+      '1',
+    ]);
     expect(session.tradeDataPending()).toBe(true);
     expect([session.loggedIn(), session.clientId()]).toEqual([true, '27']);
   });
@@ -134,13 +147,20 @@ describe('what each session change leaves in storage', () => {
     ambel_Liverates: '[]',
     ambel_LivePrice: '[]',
   };
-  const snapshot = () => Object.fromEntries(Object.keys(localStorage).sort().map((k) => [k, localStorage.getItem(k)]));
+  const snapshot = () =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .sort()
+        .map((k) => [k, localStorage.getItem(k)]),
+    );
   let session: SessionService;
 
   beforeEach(() => {
     localStorage.clear();
     for (const [k, v] of Object.entries(DEMO_IN)) localStorage.setItem(k, v);
-    TestBed.configureTestingModule({ providers: [{ provide: CommonServiceProvider, useValue: { getCommodities: vi.fn(async () => ({})) } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: CommonServiceProvider, useValue: { getCommodities: vi.fn(async () => ({})) } }],
+    });
     session = TestBed.inject(SessionService);
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
@@ -164,7 +184,10 @@ describe('what each session change leaves in storage', () => {
     [
       'a profile update',
       (s) => s.updateUserData({ ...s.userData(), name: 'Demo Two', address: 'Rd 1' }),
-      { ...DEMO_IN, ambel_userData: '{"loginstatus":true,"username":"demo","userid":"15","name":"Demo Two","address":"Rd 1"}' },
+      {
+        ...DEMO_IN,
+        ambel_userData: '{"loginstatus":true,"username":"demo","userid":"15","name":"Demo Two","address":"Rd 1"}',
+      },
     ],
     [
       'a login of another client',

@@ -234,7 +234,10 @@ export class SessionService {
   applyTradeStatus(entryClient: unknown, tradeEnable: unknown): boolean {
     const client = this.clientCode();
     const same = client !== null && entryClient !== undefined && entryClient !== null && String(entryClient) === client;
-    if (same && (typeof tradeEnable === 'string' || typeof tradeEnable === 'number' || typeof tradeEnable === 'boolean')) {
+    if (
+      same &&
+      (typeof tradeEnable === 'string' || typeof tradeEnable === 'number' || typeof tradeEnable === 'boolean')
+    ) {
       this.storage.set('ambel_trade_enable', String(tradeEnable));
     }
     return same;

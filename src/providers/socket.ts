@@ -50,5 +50,7 @@ export class DeferredSocket implements SocketClient {
 export const SOCKET_CLIENT = new InjectionToken<SocketClient>('price server socket', {
   providedIn: 'root',
   factory: () =>
-    new DeferredSocket(() => import('socket.io-client').then((m) => m.io(BUILD_SETTINGS.socketUrl) as unknown as SocketClient)),
+    new DeferredSocket(() =>
+      import('socket.io-client').then((m) => m.io(BUILD_SETTINGS.socketUrl) as unknown as SocketClient),
+    ),
 });

@@ -133,7 +133,13 @@ describe('SessionService trade data', () => {
     [
       'another client logged in',
       () => {
-        service.open({ clientId: '27', userData: { loginstatus: true, username: 'ravi' }, userDetail: {}, tradeComm: REPLY, client: 'RAVI02' });
+        service.open({
+          clientId: '27',
+          userData: { loginstatus: true, username: 'ravi' },
+          userDetail: {},
+          tradeComm: REPLY,
+          client: 'RAVI02',
+        });
         storage.writes.length = 0;
       },
     ],

@@ -10,7 +10,10 @@ export class FakeSocket implements SocketClient {
   }
 
   off(event: string, listener: (data: unknown) => void): this {
-    this.listeners.set(event, (this.listeners.get(event) ?? []).filter((l) => l !== listener));
+    this.listeners.set(
+      event,
+      (this.listeners.get(event) ?? []).filter((l) => l !== listener),
+    );
     return this;
   }
 

@@ -4,7 +4,17 @@ import { standIn } from '../config.ts';
 import { COMMODITY_IMAGES, COMMODITY_MASTER } from '../fixtures/commodities.ts';
 import { PREMIUM_GROUPS } from '../fixtures/clients.ts';
 import {
-  ABOUT_US, CONTACT_US, CONTENT_IMAGES, COUNTRIES, LOGIN_CONTENT, MARQUEE, PHONE_DETAILS, SOCIAL_SHARE, TERMS, bankDetails, slides,
+  ABOUT_US,
+  CONTACT_US,
+  CONTENT_IMAGES,
+  COUNTRIES,
+  LOGIN_CONTENT,
+  MARQUEE,
+  PHONE_DETAILS,
+  SOCIAL_SHARE,
+  TERMS,
+  bankDetails,
+  slides,
 } from '../fixtures/content.ts';
 import { db, ok, query, refuse, text } from './store.ts';
 
@@ -20,7 +30,12 @@ route('POST', 'api/socialshare.php', () => ({ body: { success: 1, socialshare: S
 route('GET', 'index.php/c_booking/getadvertisements', () => ({ body: slides(standIn.baseUrl) }));
 route('GET', 'index.php/c_client_main/getpremiumgroup', () => ({ body: PREMIUM_GROUPS }));
 
-const country = ({ ct_id, ct_iso, ct_nicename, ct_phonecode }: (typeof COUNTRIES)[number]) => ({ ct_id, ct_iso, ct_nicename, ct_phonecode });
+const country = ({ ct_id, ct_iso, ct_nicename, ct_phonecode }: (typeof COUNTRIES)[number]) => ({
+  ct_id,
+  ct_iso,
+  ct_nicename,
+  ct_phonecode,
+});
 
 route('GET', 'mobileapi/index.php/C_mobileclient/getCountry', (ctx) => {
   const id = query(ctx, 'ct_id');
@@ -43,7 +58,9 @@ route('POST', 'index.php/C_mobile/enquiry_mail', (ctx) => {
 });
 
 // The live-rate service's own: the commodity master and the marquee texts.
-route('GET', 'index.php/C_booking/getcommodities_mobile', () => ({ body: { commoditydetails: COMMODITY_MASTER, rpanel: [] } }));
+route('GET', 'index.php/C_booking/getcommodities_mobile', () => ({
+  body: { commoditydetails: COMMODITY_MASTER, rpanel: [] },
+}));
 route('GET', 'index.php/C_booking/getmarqueetext', () => ({ body: MARQUEE }));
 
 for (const [path, svg] of Object.entries({ ...COMMODITY_IMAGES, ...CONTENT_IMAGES })) {

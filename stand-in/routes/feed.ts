@@ -4,7 +4,8 @@ import { route } from '../routes.ts';
 import { standIn } from '../config.ts';
 
 route('GET', 'api/getsettings.php', () => {
-  if (feed.settingsBody !== undefined) return { status: feed.settingsStatus, body: feed.settingsBody, contentType: 'application/json' };
+  if (feed.settingsBody !== undefined)
+    return { status: feed.settingsStatus, body: feed.settingsBody, contentType: 'application/json' };
   return { status: feed.settingsStatus, body: settingsDocument(standIn.baseUrl) };
 });
 

@@ -53,11 +53,26 @@ route('POST', `${C}user_registration`, (ctx) => {
   const reg_id = `R${db.nextRegId++}`;
   db.pendingSignUps = db.pendingSignUps.filter((p) => p.email.toLowerCase() !== email.toLowerCase());
   db.pendingSignUps.push({
-    reg_id, otp: OTP.signup, name: text(ctx, 'name'), email, mobile, countrycode: `+${code}`,
-    company: text(ctx, 'company'), city: text(ctx, 'city'), password,
+    reg_id,
+    otp: OTP.signup,
+    name: text(ctx, 'name'),
+    email,
+    mobile,
+    countrycode: `+${code}`,
+    company: text(ctx, 'company'),
+    city: text(ctx, 'city'),
+    password,
   });
   // The pending record goes back to the app; the password stays here.
-  const userdata = { reg_id, cus_name: text(ctx, 'name'), cus_email: email, cus_mobile: mobile, cus_countrycode: `+${code}`, cus_company_name: text(ctx, 'company'), cus_city: text(ctx, 'city') };
+  const userdata = {
+    reg_id,
+    cus_name: text(ctx, 'name'),
+    cus_email: email,
+    cus_mobile: mobile,
+    cus_countrycode: `+${code}`,
+    cus_company_name: text(ctx, 'company'),
+    cus_city: text(ctx, 'city'),
+  };
   return ok('OTP has been sent to your email id', { newotp: OTP.signup, userdata });
 });
 
@@ -84,13 +99,29 @@ route('POST', `${C}user_registration_withotp`, (ctx) => {
   db.pendingSignUps = db.pendingSignUps.filter((p) => p !== pending);
   const usercode = String(db.nextUsercode++);
   db.clients.push({
-    usercode, client: `NEW${usercode}`, login: pending.email, password: pending.password, state: 1,
-    uuid: `c5f1d2a0-${usercode}`, group_name: 'Default', prem_group: '1',
+    usercode,
+    client: `NEW${usercode}`,
+    login: pending.email,
+    password: pending.password,
+    state: 1,
+    uuid: `c5f1d2a0-${usercode}`,
+    group_name: 'Default',
+    prem_group: '1',
     profile: {
-      cus_login_name: pending.email, cus_name: pending.name, cus_company_name: pending.company, cus_mobile: pending.mobile,
-      cus_email: pending.email, cus_address: pending.city, cus_accountype: 'Trader', cus_sms_status: '1', cus_email_status: '1',
+      cus_login_name: pending.email,
+      cus_name: pending.name,
+      cus_company_name: pending.company,
+      cus_mobile: pending.mobile,
+      cus_email: pending.email,
+      cus_address: pending.city,
+      cus_accountype: 'Trader',
+      cus_sms_status: '1',
+      cus_email_status: '1',
     },
-    settings: tradeSettings({ Balance: '0' }), comgroupData: groupCommodities(), available_balance: '0.00', prem_group_limit: '0',
+    settings: tradeSettings({ Balance: '0' }),
+    comgroupData: groupCommodities(),
+    available_balance: '0.00',
+    prem_group_limit: '0',
     deleted: false,
   });
   return ok('Your registration is complete. Please login.');

@@ -32,7 +32,9 @@ route('GET', `${T}booking_report`, (ctx) => {
       delivered_qty: b.delivered_qty,
       pending_qty: b.pending_qty,
     }));
-  return { body: { success: 1, message: bookingdata.length ? 'Booking report' : 'No bookings', data: { bookingdata } } };
+  return {
+    body: { success: 1, message: bookingdata.length ? 'Booking report' : 'No bookings', data: { bookingdata } },
+  };
 });
 
 route('GET', `${T}customer_transactions`, (ctx) => {

@@ -51,9 +51,12 @@ controlHooks.set('session', (body) => {
   }
   const patch = body?.['appSettingsPatch'];
   if (patch && typeof patch === 'object') Object.assign(session.settingsPatch, patch);
-  if (body && 'loginResult' in body) session.loginResult = body['loginResult'] === null ? null : Number(body['loginResult']);
-  if (body && 'logoutStatus' in body) session.logoutStatus = body['logoutStatus'] === null ? null : Number(body['logoutStatus']);
-  if (body && 'loginTradeWithout' in body) session.loginTradeWithout = body['loginTradeWithout'] === null ? null : String(body['loginTradeWithout']);
+  if (body && 'loginResult' in body)
+    session.loginResult = body['loginResult'] === null ? null : Number(body['loginResult']);
+  if (body && 'logoutStatus' in body)
+    session.logoutStatus = body['logoutStatus'] === null ? null : Number(body['logoutStatus']);
+  if (body && 'loginTradeWithout' in body)
+    session.loginTradeWithout = body['loginTradeWithout'] === null ? null : String(body['loginTradeWithout']);
   return { ok: true, session };
 });
 
@@ -94,7 +97,8 @@ route('POST', 'mobileapi/index.php/C_mobileclient/user_login', (ctx) => {
 
 route('POST', 'mobileapi/index.php/C_mobileclient/logout', (ctx) => {
   if (!text(ctx, 'username')) return { body: { data: { status: 0, message: 'Unknown user' } } };
-  if (session.logoutStatus !== null) return { body: { data: { status: session.logoutStatus, message: 'Logout failed, please try again' } } };
+  if (session.logoutStatus !== null)
+    return { body: { data: { status: session.logoutStatus, message: 'Logout failed, please try again' } } };
   return { body: { data: { status: 1, message: 'You have been logged out successfully' } } };
 });
 

@@ -80,7 +80,9 @@ export function activeClient(usercode: string): ClientAccount | undefined {
 export function clientByLogin(name: string): ClientAccount | undefined {
   const n = name.trim().toLowerCase();
   if (!n) return undefined;
-  return db.clients.find((c) => !c.deleted && (c.login.toLowerCase() === n || String(c.profile['cus_email']).toLowerCase() === n));
+  return db.clients.find(
+    (c) => !c.deleted && (c.login.toLowerCase() === n || String(c.profile['cus_email']).toLowerCase() === n),
+  );
 }
 
 /** The trade configuration of a client, as login and gettradecommodities send it. */
@@ -93,5 +95,9 @@ export function tradeConfig(c: ClientAccount): Record<string, unknown> {
   };
 }
 
-export const refuse = (message: string, extra: Record<string, unknown> = {}) => ({ body: { success: 0, message, ...extra } });
-export const ok = (message: string, extra: Record<string, unknown> = {}) => ({ body: { success: 1, message, ...extra } });
+export const refuse = (message: string, extra: Record<string, unknown> = {}) => ({
+  body: { success: 0, message, ...extra },
+});
+export const ok = (message: string, extra: Record<string, unknown> = {}) => ({
+  body: { success: 1, message, ...extra },
+});

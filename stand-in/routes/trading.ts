@@ -60,7 +60,8 @@ route('POST', `${T}bookingRequest`, (ctx) => {
   const client = activeClient(cusid)!;
   const com = client.comgroupData.find((x) => String(x['comid']) === comid)!;
   const limit = text(ctx, 'request_type') === '1';
-  if (limit && String(client.prem_group_limit) !== '1') return refuse('Limit orders are not enabled for your group', { status: 'REFUSED' });
+  if (limit && String(client.prem_group_limit) !== '1')
+    return refuse('Limit orders are not enabled for your group', { status: 'REFUSED' });
   const kg = Number(qty);
   const bookNo = String(db.nextBookNo++);
   const booking: Booking = {
@@ -112,7 +113,9 @@ route('GET', `${T}customerAllOpenorders`, (ctx) => {
     book_comid: b.book_comid,
     book_type: b.book_type,
   }));
-  return { body: { success: 1, message: bookingdata.length ? 'Open orders' : 'No open orders', data: { bookingdata } } };
+  return {
+    body: { success: 1, message: bookingdata.length ? 'Open orders' : 'No open orders', data: { bookingdata } },
+  };
 });
 
 route('GET', `${T}customerOrderCancel`, (ctx) => {

@@ -19,29 +19,43 @@ const windows = process.platform === 'win32';
 export const capNode = join(here, 'node_modules/node/bin', windows ? 'node.exe' : 'node');
 const capCli = join(here, 'node_modules/@capacitor/cli/bin/capacitor');
 
-const lockHash = () => createHash('sha256').update(readFileSync(join(here, 'package-lock.json'))).digest('hex');
+const lockHash = () =>
+  createHash('sha256')
+    .update(readFileSync(join(here, 'package-lock.json')))
+    .digest('hex');
 
 /** Installs this folder's packages unless the install matches the lockfile. */
 export function ensureInstalled() {
   const want = lockHash();
   if (existsSync(capNode) && existsSync(capCli) && existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return;
-  console.log('Installing Capacitor\'s command-line tool and Node 22 into tools/cap ...');
+  console.log("Installing Capacitor's command-line tool and Node 22 into tools/cap ...");
   // Its CLI declares Node 22; the "unsupported engine" notes of this install under Node 20 are beside the point.
-  const r = spawnSync(windows ? 'npm.cmd' : 'npm', ['ci', '--prefix', here, '--no-audit', '--no-fund', '--loglevel=error'], {
-    stdio: 'inherit',
-    shell: windows,
-  });
+  const r = spawnSync(
+    windows ? 'npm.cmd' : 'npm',
+    ['ci', '--prefix', here, '--no-audit', '--no-fund', '--loglevel=error'],
+    {
+      stdio: 'inherit',
+      shell: windows,
+    },
+  );
   if (r.status !== 0 || !existsSync(capNode) || !existsSync(capCli)) {
     // The `node` package fetches its binary in an install script, which runs
     // only for the version approved under allowScripts in tools/cap/package.json.
-    throw new Error('Installing tools/cap failed: its Node 22 or Capacitor CLI is missing (see the npm output above; after a version change of `node`, approve its install script under allowScripts)');
+    throw new Error(
+      'Installing tools/cap failed: its Node 22 or Capacitor CLI is missing (see the npm output above; after a version change of `node`, approve its install script under allowScripts)',
+    );
   }
   writeFileSync(stamp, want);
 }
 
 // Android string resources treat quotes, backslashes and a leading @ or ? specially.
 const androidText = (s) =>
-  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/[\\'"]/g, '\\$&').replace(/^[@?]/, '\\$&');
+  s
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/[\\'"]/g, '\\$&')
+    .replace(/^[@?]/, '\\$&');
 const xmlText = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 function rewrite(path, edits) {
@@ -69,7 +83,9 @@ export function stampIdentity({ appId, appName }) {
     [/(<string name="custom_url_scheme">)(.*?)(<\/string>)/, appId],
   ]);
   rewrite('ios/App/App.xcodeproj/project.pbxproj', [[/(PRODUCT_BUNDLE_IDENTIFIER = )([^;]*)(;)/, appId]]);
-  rewrite('ios/App/App/Info.plist', [[/(<key>CFBundleDisplayName<\/key>\s*<string>)(.*?)(<\/string>)/, xmlText(appName)]]);
+  rewrite('ios/App/App/Info.plist', [
+    [/(<key>CFBundleDisplayName<\/key>\s*<string>)(.*?)(<\/string>)/, xmlText(appName)],
+  ]);
 }
 
 function main(args) {

@@ -4,7 +4,17 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,7 +36,11 @@ function buildOutput() {
 }
 
 // Only what a clone holds (so leftovers of a local sync prove nothing).
-const tracked = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard', 'android', 'ios'], { cwd: root, encoding: 'utf8' })
+const tracked = execFileSync(
+  'git',
+  ['ls-files', '-z', '--cached', '--others', '--exclude-standard', 'android', 'ios'],
+  { cwd: root, encoding: 'utf8' },
+)
   .split('\0')
   .filter(Boolean);
 
@@ -35,7 +49,14 @@ let dir;
 /** A scratch tree: the committed projects, the config and the packages the CLI reads. */
 function makeCopy() {
   const d = mkdtempSync(join(tmpdir(), 'cap-sync-'));
-  for (const f of [...tracked, 'package.json', 'capacitor.config.ts', 'tools/build-settings.mjs', 'tools/cap/cap.mjs', 'tools/cap/package-lock.json']) {
+  for (const f of [
+    ...tracked,
+    'package.json',
+    'capacitor.config.ts',
+    'tools/build-settings.mjs',
+    'tools/cap/cap.mjs',
+    'tools/cap/package-lock.json',
+  ]) {
     mkdirSync(dirname(join(d, f)), { recursive: true });
     cpSync(join(root, f), join(d, f));
   }
@@ -57,7 +78,11 @@ function sync(env = {}) {
   const clean = { ...process.env };
   delete clean.APP_ID;
   delete clean.APP_NAME;
-  return spawnSync(process.execPath, [join(dir, 'tools/cap/cap.mjs'), 'sync'], { cwd: dir, env: { ...clean, ...env }, encoding: 'utf8' });
+  return spawnSync(process.execPath, [join(dir, 'tools/cap/cap.mjs'), 'sync'], {
+    cwd: dir,
+    env: { ...clean, ...env },
+    encoding: 'utf8',
+  });
 }
 
 const read = (p) => readFileSync(join(dir, p), 'utf8');
@@ -109,7 +134,9 @@ describe('cap sync with the default build settings', () => {
         .join('\n');
     };
     const owners = config.packageClassList.map((cls) =>
-      iosPlugins.filter((p) => new RegExp(`\\bclass\\s+${cls}\\b|@objc\\(${cls}\\)`).test(sources(p))).map((p) => p.name),
+      iosPlugins
+        .filter((p) => new RegExp(`\\bclass\\s+${cls}\\b|@objc\\(${cls}\\)`).test(sources(p)))
+        .map((p) => p.name),
     );
     assert.deepEqual(owners.flat().sort(), iosPlugins.map((p) => p.name).sort());
     const spm = read('ios/App/CapApp-SPM/Package.swift');
@@ -132,7 +159,9 @@ describe('cap sync with the default build settings', () => {
 describe('the committed projects', () => {
   test('the app manifest asks for internet, network state and notifications, nothing else', () => {
     const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-    const asked = [...manifest.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<uses-permission[^>]*>/g)].map((m) => m[0].match(/android:name="([^"]+)"/)?.[1]);
+    const asked = [...manifest.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<uses-permission[^>]*>/g)].map(
+      (m) => m[0].match(/android:name="([^"]+)"/)?.[1],
+    );
     assert.deepEqual(asked.sort(), [
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.INTERNET',
@@ -162,7 +191,11 @@ describe('the committed projects', () => {
   test('both report the version the app sends before the device answers', () => {
     const version = readFileSync(join(root, 'src/platform/device.ts'), 'utf8').match(/BUILD_VERSION = '([^']+)'/)[1];
     assert.match(readFileSync(join(root, 'android/app/build.gradle'), 'utf8'), new RegExp(`versionName "${version}"`));
-    const marketing = [...readFileSync(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8').matchAll(/MARKETING_VERSION = ([^;]+);/g)];
+    const marketing = [
+      ...readFileSync(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8').matchAll(
+        /MARKETING_VERSION = ([^;]+);/g,
+      ),
+    ];
     assert.deepEqual([...new Set(marketing.map((m) => m[1]))], [version]);
   });
 
@@ -181,11 +214,19 @@ describe('APP_ID and APP_NAME', () => {
     const strings = read('android/app/src/main/res/values/strings.xml');
     assert.ok(strings.includes(`<string name="app_name">Acme &amp; Sons\\' \\"Gold\\"</string>`), strings);
     assert.ok(strings.includes('<string name="custom_url_scheme">com.acme.gold</string>'));
-    const bundleIds = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)];
+    const bundleIds = [
+      ...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g),
+    ];
     assert.deepEqual([...new Set(bundleIds.map((m) => m[1]))], ['com.acme.gold']);
-    assert.match(read('ios/App/App/Info.plist'), /<key>CFBundleDisplayName<\/key>\s*<string>Acme &amp; Sons' "Gold"<\/string>/);
+    assert.match(
+      read('ios/App/App/Info.plist'),
+      /<key>CFBundleDisplayName<\/key>\s*<string>Acme &amp; Sons' "Gold"<\/string>/,
+    );
     for (const p of ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']) {
-      assert.deepEqual([readJson(join(dir, p)).appId, readJson(join(dir, p)).appName], ['com.acme.gold', `Acme & Sons' "Gold"`]);
+      assert.deepEqual(
+        [readJson(join(dir, p)).appId, readJson(join(dir, p)).appName],
+        ['com.acme.gold', `Acme & Sons' "Gold"`],
+      );
     }
   });
 

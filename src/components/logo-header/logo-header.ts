@@ -33,10 +33,20 @@ import { share } from 'ionicons/icons';
   `,
   styles: `
     /* The page lays out its header and content as siblings. */
-    :host { display: contents; }
-    .logo-toolbar { --min-height: 56px; }
-    .logo { display: flex; justify-content: center; }
-    .logo img { height: 38px; max-width: 56vw; }
+    :host {
+      display: contents;
+    }
+    .logo-toolbar {
+      --min-height: 56px;
+    }
+    .logo {
+      display: flex;
+      justify-content: center;
+    }
+    .logo img {
+      height: 38px;
+      max-width: 56vw;
+    }
   `,
 })
 export class LogoHeader {

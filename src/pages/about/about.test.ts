@@ -19,9 +19,32 @@ function create(reply: () => Observable<unknown>) {
 
 describe('aboutusOf', () => {
   it.each([
-    ['blocks in order', { aboutus: [{ title: 'A', content: '<p>a</p>' }, { title: 'B', content: '' }] }, [{ title: 'A', content: '<p>a</p>' }, { title: 'B', content: '' }]],
-    ['missing fields as empty text', { aboutus: [{ title: 7 }, { content: '<b>x</b>' }] }, [{ title: '7', content: '' }, { title: '', content: '<b>x</b>' }]],
-    ['entries that are not blocks left out', { aboutus: [null, 'x', [1], { title: 'Ok', content: 'c' }] }, [{ title: 'Ok', content: 'c' }]],
+    [
+      'blocks in order',
+      {
+        aboutus: [
+          { title: 'A', content: '<p>a</p>' },
+          { title: 'B', content: '' },
+        ],
+      },
+      [
+        { title: 'A', content: '<p>a</p>' },
+        { title: 'B', content: '' },
+      ],
+    ],
+    [
+      'missing fields as empty text',
+      { aboutus: [{ title: 7 }, { content: '<b>x</b>' }] },
+      [
+        { title: '7', content: '' },
+        { title: '', content: '<b>x</b>' },
+      ],
+    ],
+    [
+      'entries that are not blocks left out',
+      { aboutus: [null, 'x', [1], { title: 'Ok', content: 'c' }] },
+      [{ title: 'Ok', content: 'c' }],
+    ],
     ['no list', { aboutus: { title: 'A' } }, []],
     ['no field', { contactus: [] }, []],
     ['no record', null, []],

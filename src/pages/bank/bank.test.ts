@@ -12,7 +12,9 @@ function create(reply: () => Observable<unknown>) {
   const banks = () =>
     [...el.querySelectorAll('[data-test=bank-block]')].map((b) => ({
       logo: b.querySelector('img')?.getAttribute('src') ?? null,
-      rows: [...b.querySelectorAll('[data-test=bank-row]')].map((r) => [...r.children].map((c) => `${c.tagName}:${c.textContent}`)),
+      rows: [...b.querySelectorAll('[data-test=bank-row]')].map((r) =>
+        [...r.children].map((c) => `${c.tagName}:${c.textContent}`),
+      ),
     }));
   return { fixture, el, service, nav, errors, banks };
 }
@@ -21,11 +23,40 @@ describe('bankdetailsOf', () => {
   it.each([
     [
       'accounts with their rows',
-      { bankdetails: [{ logo: 'https://x/bank.svg', details: [{ field: 'IFSC', value: 'FIRS0000123' }, { field: 'Account No', value: 50200012345678 }] }] },
-      [{ logo: 'https://x/bank.svg', details: [{ field: 'IFSC', value: 'FIRS0000123' }, { field: 'Account No', value: '50200012345678' }] }],
+      {
+        bankdetails: [
+          {
+            logo: 'https://x/bank.svg',
+            details: [
+              { field: 'IFSC', value: 'FIRS0000123' },
+              { field: 'Account No', value: 50200012345678 },
+            ],
+          },
+        ],
+      },
+      [
+        {
+          logo: 'https://x/bank.svg',
+          details: [
+            { field: 'IFSC', value: 'FIRS0000123' },
+            { field: 'Account No', value: '50200012345678' },
+          ],
+        },
+      ],
     ],
-    ['an account without rows keeps its logo', { bankdetails: [{ logo: 'l.svg', details: [] }, { logo: 'm.svg' }] }, [{ logo: 'l.svg', details: [] }, { logo: 'm.svg', details: [] }]],
-    ['malformed entries left out', { bankdetails: [7, { details: [null, { field: 'Branch' }] }] }, [{ logo: '', details: [{ field: 'Branch', value: '' }] }]],
+    [
+      'an account without rows keeps its logo',
+      { bankdetails: [{ logo: 'l.svg', details: [] }, { logo: 'm.svg' }] },
+      [
+        { logo: 'l.svg', details: [] },
+        { logo: 'm.svg', details: [] },
+      ],
+    ],
+    [
+      'malformed entries left out',
+      { bankdetails: [7, { details: [null, { field: 'Branch' }] }] },
+      [{ logo: '', details: [{ field: 'Branch', value: '' }] }],
+    ],
     ['no list', { bankdetails: 'none' }, []],
     ['no record', undefined, []],
   ])('%s', (_, reply, blocks) => {
@@ -40,7 +71,13 @@ describe('BankPage', () => {
     const { fixture, service, banks } = create(() =>
       of({
         bankdetails: [
-          { logo: 'https://bank.example/logo.svg', details: [{ field: 'Account Name', value: 'Ambel <b>Jewellers</b>' }, { field: 'IFSC', value: 'FIRS0000123' }] },
+          {
+            logo: 'https://bank.example/logo.svg',
+            details: [
+              { field: 'Account Name', value: 'Ambel <b>Jewellers</b>' },
+              { field: 'IFSC', value: 'FIRS0000123' },
+            ],
+          },
           { logo: 'javascript:alert(1)', details: [] },
         ],
       }),

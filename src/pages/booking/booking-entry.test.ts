@@ -10,17 +10,16 @@ function setup(keys: Record<string, string>) {
   const { shown: toasts, provider: toastsProvider } = fakeToasts();
   const nav = { setRoot: vi.fn(async () => true) };
   TestBed.configureTestingModule({
-    providers: [
-      toastsProvider,
-      { provide: NavService, useValue: nav },
-    ],
+    providers: [toastsProvider, { provide: NavService, useValue: nav }],
   });
   const tabs: string[] = [];
   TestBed.inject(EventBus).subscribe('tab:changed', (t) => tabs.push(t));
   return { entry: TestBed.inject(BookingEntry), toasts, nav, tabs };
 }
 
-const commodities = JSON.stringify([{ comid: '1', com_sel_trade: '1', cus_com_status_sell: '1', com_buy_trade: '0', cus_com_status_buy: '1' }]);
+const commodities = JSON.stringify([
+  { comid: '1', com_sel_trade: '1', cus_com_status_sell: '1', com_buy_trade: '0', cus_com_status_buy: '1' },
+]);
 
 describe('booking entry', () => {
   afterEach(() => {
@@ -29,7 +28,11 @@ describe('booking entry', () => {
   });
 
   it('opens the booking screen as the root for a permitted side', () => {
-    const { entry, nav, tabs } = setup({ ambel_userlogged: '1', ambel_trade_enable: '1', ambel_user_commodityData: commodities });
+    const { entry, nav, tabs } = setup({
+      ambel_userlogged: '1',
+      ambel_trade_enable: '1',
+      ambel_user_commodityData: commodities,
+    });
     entry.gotoBookingPage1('1', 0, '76,68,000');
     expect(tabs).toEqual(['BookingPage']);
     expect(nav.setRoot).toHaveBeenCalledWith('BookingPage', { comid: '1', reqtype: 0 });
@@ -55,7 +58,9 @@ describe('booking entry', () => {
     const { entry, nav, toasts, tabs } = setup({ ambel_userlogged: '1', ambel_userId: '27', ...keys });
     entry.gotoBookingPage1('1', 0, '7652000');
     await Promise.resolve();
-    expect(toasts).toEqual([{ message: 'Loading your trading details, please try again in a moment.', duration: 3000 }]);
+    expect(toasts).toEqual([
+      { message: 'Loading your trading details, please try again in a moment.', duration: 3000 },
+    ]);
     expect([nav.setRoot.mock.calls.length, tabs.length]).toEqual([0, 0]);
   });
 

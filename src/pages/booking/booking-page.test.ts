@@ -11,18 +11,45 @@ import { NavService } from '../../providers/nav';
 import { BookingPage } from './booking';
 
 const gold1kg = {
-  comid: '1', comname: 'GOLD 999 (1 KG BAR)', weight: '1000', barqty: '1', bar_selection: '0', com_bar_no: '0',
-  com_bar_type: '1', com_unit: '1', comtype: '0', com_margin_type: '0', com_margin_value: '2',
-  minmax: '', has_minqty: '0', has_maxqty: '0', cus_minQty: '0', cus_maxQty: '0', min: '', max: '',
-  maxallotedqty: '0', has_allot_qty: '0', com_buy_trade: '1', com_sel_trade: '1', com_retail_trade: '0',
-  cus_com_status_buy: '1', cus_com_status_sell: '1', prem_buy_premium: '0', prem_sel_premium: '0', prem_selretail_premium: '0',
+  comid: '1',
+  comname: 'GOLD 999 (1 KG BAR)',
+  weight: '1000',
+  barqty: '1',
+  bar_selection: '0',
+  com_bar_no: '0',
+  com_bar_type: '1',
+  com_unit: '1',
+  comtype: '0',
+  com_margin_type: '0',
+  com_margin_value: '2',
+  minmax: '',
+  has_minqty: '0',
+  has_maxqty: '0',
+  cus_minQty: '0',
+  cus_maxQty: '0',
+  min: '',
+  max: '',
+  maxallotedqty: '0',
+  has_allot_qty: '0',
+  com_buy_trade: '1',
+  com_sel_trade: '1',
+  com_retail_trade: '0',
+  cus_com_status_buy: '1',
+  cus_com_status_sell: '1',
+  prem_buy_premium: '0',
+  prem_sel_premium: '0',
+  prem_selretail_premium: '0',
 };
 const row = (sell: string, buy = '7650000') => ({ com_id: 1, selling_rate: sell, buying_rate: buy, rselling_rate: 0 });
 
 type AlertOpts = { header?: string; subHeader?: string; buttons?: { text: string; handler?: () => void }[] };
 
 function overlayStub() {
-  return { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), onDidDismiss: vi.fn(() => new Promise(() => undefined)) };
+  return {
+    present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => true),
+    onDidDismiss: vi.fn(() => new Promise(() => undefined)),
+  };
 }
 
 const health = signal<FeedHealth>({ delayed: false, line: null });
@@ -31,7 +58,10 @@ function setup(reqtype = 0, storage: Record<string, string> = {}) {
   health.set({ delayed: false, line: null });
   localStorage.setItem('ambel_userData', JSON.stringify({ userid: '15' }));
   localStorage.setItem('ambel_user_commodityData', JSON.stringify([gold1kg]));
-  localStorage.setItem('ambel_margindata', JSON.stringify({ Balance: '850000.00', display_margin: 1, goldhigh_tol: '2', goldlow_tol: '2' }));
+  localStorage.setItem(
+    'ambel_margindata',
+    JSON.stringify({ Balance: '850000.00', display_margin: 1, goldhigh_tol: '2', goldlow_tol: '2' }),
+  );
   localStorage.setItem('ambel_DeviceData', JSON.stringify({ uuid: 'u-1', pushToken: 'tok-1', deviceType: 1 }));
   localStorage.setItem('ambel_LivePrice', JSON.stringify([row('7668000')]));
   for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
@@ -91,7 +121,13 @@ describe('booking screen', () => {
     await flush();
     expect(service.bookingRequest).toHaveBeenCalledTimes(1);
     const [req] = service.bookingRequest.mock.calls[0] as unknown as [Record<string, unknown>];
-    expect(req).toMatchObject({ book_rate: '7670000', book_qty: 2, book_totalcost: 15340000, book_marginhold: '306800.00', margin_required: 306800 });
+    expect(req).toMatchObject({
+      book_rate: '7670000',
+      book_qty: 2,
+      book_totalcost: 15340000,
+      book_marginhold: '306800.00',
+      margin_required: 306800,
+    });
     expect(localStorage.getItem('high_sell_rate')).toBe('7670000');
   });
 
@@ -148,7 +184,9 @@ describe('booking screen', () => {
     reply({ success: '0', message: 'Closed for today', status: 'CLOSED' });
     await first;
     expect(service.notifyBooking).not.toHaveBeenCalled();
-    expect(alerts.at(-1)).toEqual(expect.objectContaining({ header: 'Booking not placed', subHeader: 'Closed for today' }));
+    expect(alerts.at(-1)).toEqual(
+      expect.objectContaining({ header: 'Booking not placed', subHeader: 'Closed for today' }),
+    );
   });
 
   it('sends the notice before thanking, with the booking number', async () => {
@@ -166,12 +204,15 @@ describe('booking screen', () => {
     ['answers without a record', 'null'],
   ])('says where to check when the request %s', async (_, how) => {
     const { page, service, alerts, overlays } = setup(0);
-    service.bookingRequest.mockImplementationOnce(() => (how === 'reject' ? Promise.reject(new Error('offline')) : Promise.resolve(null)));
+    service.bookingRequest.mockImplementationOnce(() =>
+      how === 'reject' ? Promise.reject(new Error('offline')) : Promise.resolve(null),
+    );
     await page.postrequest(0, 0);
     expect(alerts.at(-1)).toEqual(
       expect.objectContaining({
         header: 'No answer',
-        subHeader: 'No answer from the desk. Your order may or may not have been placed: check Trade History before booking again.',
+        subHeader:
+          'No answer from the desk. Your order may or may not have been placed: check Trade History before booking again.',
       }),
     );
     expect(overlays[0].dismiss).toHaveBeenCalled();
@@ -201,7 +242,12 @@ describe('booking screen', () => {
     });
     await page.postrequest(0, 0);
     expect(service.bookingRequest).not.toHaveBeenCalled();
-    expect(alerts.at(-1)).toEqual(expect.objectContaining({ header: 'Booking Request', subHeader: 'Buy is currently disabled for you.Please try again later' }));
+    expect(alerts.at(-1)).toEqual(
+      expect.objectContaining({
+        header: 'Booking Request',
+        subHeader: 'Buy is currently disabled for you.Please try again later',
+      }),
+    );
   });
 
   it('leaves for the board on a market close, dismissing its overlay; the pending outcome still shows', async () => {

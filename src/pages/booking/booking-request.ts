@@ -34,7 +34,9 @@ export function sideRefusal(side: BookType, flags: TradeFlags): string | null {
       : 'Buy is currently disabled for this commodity.Please try again later';
   }
   if (!isOneCode(flags[s.statusFlag])) {
-    return side === 1 ? 'Sell is currently disabled for you.Please try again later' : 'Buy is currently disabled for you.Please try again later';
+    return side === 1
+      ? 'Sell is currently disabled for you.Please try again later'
+      : 'Buy is currently disabled for you.Please try again later';
   }
   return null;
 }
@@ -99,7 +101,8 @@ export function buildBookingRequest(p: RequestParts): BookingRequest | null {
     request.margintakenqty,
   ].map(Number);
   if (numbers.some((n) => !Number.isFinite(n))) return null;
-  if (!(Number(request.book_rate) > 0) || !(Number(request.book_qty) > 0) || !(Number(request.book_totalcost) > 0)) return null;
+  if (!(Number(request.book_rate) > 0) || !(Number(request.book_qty) > 0) || !(Number(request.book_totalcost) > 0))
+    return null;
   return request;
 }
 
@@ -145,10 +148,12 @@ export function entryDecision(args: {
   if (!Array.isArray(args.commodities)) return { kind: 'none' };
   let entry: Record<string, unknown> | null = null;
   for (const c of args.commodities) {
-    if (c && typeof c === 'object' && sameId((c as Record<string, unknown>)['comid'], comid)) entry = c as Record<string, unknown>;
+    if (c && typeof c === 'object' && sameId((c as Record<string, unknown>)['comid'], comid))
+      entry = c as Record<string, unknown>;
   }
   if (!entry) return { kind: 'none' };
   const side = BOOK_SIDES[type];
-  if (isOneCode(entry[side.tradeFlag]) && flagSet(entry[side.statusFlag])) return { kind: 'book', params: { comid, reqtype: type } };
+  if (isOneCode(entry[side.tradeFlag]) && flagSet(entry[side.statusFlag]))
+    return { kind: 'book', params: { comid, reqtype: type } };
   return { kind: 'toast', message: 'Trade is disabled for this commodity' };
 }

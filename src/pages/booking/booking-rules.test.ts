@@ -51,12 +51,38 @@ describe('rounding', () => {
 });
 
 const gold100: Record<string, unknown> = {
-  comid: '2', comname: 'GOLD 999 (100 GMS)', weight: '10', barqty: '100', bar_selection: '0', com_bar_no: '0',
-  com_bar_type: '0', com_unit: '0', comtype: '0', com_margin_type: '0', com_margin_value: '5',
-  minmax: '', has_minqty: '0', has_maxqty: '0', cus_minQty: '0', cus_maxQty: '0', min: '', max: '',
-  maxallotedqty: '0', has_allot_qty: '0', prem_buy_premium: '15', prem_sel_premium: '20', prem_selretail_premium: '0',
+  comid: '2',
+  comname: 'GOLD 999 (100 GMS)',
+  weight: '10',
+  barqty: '100',
+  bar_selection: '0',
+  com_bar_no: '0',
+  com_bar_type: '0',
+  com_unit: '0',
+  comtype: '0',
+  com_margin_type: '0',
+  com_margin_value: '5',
+  minmax: '',
+  has_minqty: '0',
+  has_maxqty: '0',
+  cus_minQty: '0',
+  cus_maxQty: '0',
+  min: '',
+  max: '',
+  maxallotedqty: '0',
+  has_allot_qty: '0',
+  prem_buy_premium: '15',
+  prem_sel_premium: '20',
+  prem_selretail_premium: '0',
 };
-const settings = { goldhigh_tol: '2', goldlow_tol: '3', silverhigh_tol: '1', silverlow_tol: '1', Balance: '850000.00', display_margin: 1 };
+const settings = {
+  goldhigh_tol: '2',
+  goldlow_tol: '3',
+  silverhigh_tol: '1',
+  silverlow_tol: '1',
+  Balance: '850000.00',
+  display_margin: 1,
+};
 
 describe('ticket building', () => {
   it('reads the last matching commodity, by value, parsing the numeric fields', () => {
@@ -152,7 +178,11 @@ describe('rate hold', () => {
   it.each([
     ['a "-" rate', { selling_rate: '-', buying_rate: '-' }, premiums],
     ['a missing rate', {}, premiums],
-    ['a missing premium', { selling_rate: '61000', buying_rate: '60000' }, { ...premiums, prem_sel_premium: NaN, prem_buy_premium: NaN }],
+    [
+      'a missing premium',
+      { selling_rate: '61000', buying_rate: '60000' },
+      { ...premiums, prem_sel_premium: NaN, prem_buy_premium: NaN },
+    ],
   ])('%s leaves the hold as it was and the current rate unknown', (_, rates, p) => {
     for (const type of [0, 1] as const) {
       const s = holdStep(type, type === 0 ? '61500' : 59800, rates, p);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildBookingNotice, buildBookingRequest, entryDecision, sideRefusal, type TradeFlags } from './booking-request';
+import {
+  buildBookingNotice,
+  buildBookingRequest,
+  entryDecision,
+  sideRefusal,
+  type TradeFlags,
+} from './booking-request';
 import { canSubmit, computeTotals, limitBand, quantityBoundsPass, type TotalsInput } from './booking-totals';
 import type { CommodityTicket } from './commodity-ticket';
 
@@ -85,7 +91,13 @@ describe('totals', () => {
   });
 
   it('counts a weight-list margin per unit on bars × denomination, like the stepper', () => {
-    const perGram: CommodityTicket = { ...gold, margintype: 1, goldmargin: 150, com_margin_type: '1', com_margin_value: '150' };
+    const perGram: CommodityTicket = {
+      ...gold,
+      margintype: 1,
+      goldmargin: 150,
+      com_margin_type: '1',
+      com_margin_value: '150',
+    };
     const list = computeTotals(input({ ticket: { ...perGram, bar_selection: '1' }, requestqty1: 500 }));
     const stepper = computeTotals(input({ ticket: perGram, requestqty: 5 }));
     for (const t of [list, stepper]) {
@@ -99,7 +111,16 @@ describe('totals', () => {
     const previous = { book_qty: 0.1, marketCost: 610000 };
     const t = computeTotals(input({ curcomrate: 0, requestqty: 5, previous }));
     expect(t).toMatchObject({ book_qty: 0.1, marketCost: 610000, estimation: 610000 });
-    expect(canSubmit({ isvalid: t.isvalid, minmax_valid: t.minmax_valid, curcomrate: 0, live: true, totals: t, submitting: false })).toBe(false);
+    expect(
+      canSubmit({
+        isvalid: t.isvalid,
+        minmax_valid: t.minmax_valid,
+        curcomrate: 0,
+        live: true,
+        totals: t,
+        submitting: false,
+      }),
+    ).toBe(false);
   });
 
   it('never gives NaN: an empty ticket has no cost', () => {
@@ -132,17 +153,36 @@ describe('limit orders', () => {
   });
 
   it.each([
-    [{ goldhigh_tol: 0, goldlow_tol: '' }, { lower: 60000, upper: 60000 }],
-    [{ goldhigh_tol: undefined, goldlow_tol: '-1' }, { lower: 0, upper: 0 }],
-    [{ goldhigh_tol: 'x', goldlow_tol: '3' }, { lower: 58200, upper: 0 }],
-    [{ comtype: '1', silverhigh_tol: '0.5', silverlow_tol: '0.5' }, { lower: 59700, upper: 60300 }],
+    [
+      { goldhigh_tol: 0, goldlow_tol: '' },
+      { lower: 60000, upper: 60000 },
+    ],
+    [
+      { goldhigh_tol: undefined, goldlow_tol: '-1' },
+      { lower: 0, upper: 0 },
+    ],
+    [
+      { goldhigh_tol: 'x', goldlow_tol: '3' },
+      { lower: 58200, upper: 0 },
+    ],
+    [
+      { comtype: '1', silverhigh_tol: '0.5', silverlow_tol: '0.5' },
+      { lower: 59700, upper: 60300 },
+    ],
   ])('tolerances %j give %j', (t, band) => {
     expect(limitBand({ ...gold, ...t }, 60000)).toEqual(band);
   });
 
   it('costs the order at the limit price while the margin stays on the held rate', () => {
     const t = computeTotals(input({ segment: 'Limiiorders', curcomrate: '60000', ordervalue: 59000 }));
-    expect(t).toMatchObject({ cost: 1180000, estimation: 1180000, book_totalcost: 1200000, requiredmargin: '60000.00', margin_required: 59000, isvalid: true });
+    expect(t).toMatchObject({
+      cost: 1180000,
+      estimation: 1180000,
+      book_totalcost: 1200000,
+      requiredmargin: '60000.00',
+      margin_required: 59000,
+      isvalid: true,
+    });
     // A price with paise: the shown estimation is the rounded cost the request carries.
     const paise = computeTotals(input({ segment: 'Limiiorders', curcomrate: '60000', ordervalue: '59000.55' }));
     expect(paise.estimation).toBe(paise.cost);
@@ -156,12 +196,15 @@ describe('limit orders', () => {
     expect(t.cost).toBe(0);
   });
 
-  it.each(['abc', '7.6e6', '0x3', '-59000', '59 000'])('refuses the price %j under its field, and never costs it', (ordervalue) => {
-    const t = computeTotals(input({ segment: 'Limiiorders', curcomrate: '60000', ordervalue }));
-    expect(t.priceError).toBe('Enter the price as a plain number, such as 76500 or 76500.50');
-    expect(t.isvalid).toBe(false);
-    expect(t.cost).toBe(0);
-  });
+  it.each(['abc', '7.6e6', '0x3', '-59000', '59 000'])(
+    'refuses the price %j under its field, and never costs it',
+    (ordervalue) => {
+      const t = computeTotals(input({ segment: 'Limiiorders', curcomrate: '60000', ordervalue }));
+      expect(t.priceError).toBe('Enter the price as a plain number, such as 76500 or 76500.50');
+      expect(t.isvalid).toBe(false);
+      expect(t.cost).toBe(0);
+    },
+  );
 
   it('reads a price the screen grouped with commas', () => {
     const t = computeTotals(input({ segment: 'Limiiorders', curcomrate: '60000', ordervalue: '59,000' }));
@@ -170,9 +213,20 @@ describe('limit orders', () => {
 });
 
 describe('quantity bounds', () => {
-  const bounded = (over: Partial<CommodityTicket>): CommodityTicket => ({ ...gold, minmax: '1', cus_minQty: 2, cus_maxQty: 10, ...over });
+  const bounded = (over: Partial<CommodityTicket>): CommodityTicket => ({
+    ...gold,
+    minmax: '1',
+    cus_minQty: 2,
+    cus_maxQty: 10,
+    ...over,
+  });
   it.each([
-    ['kg bars, both bounds, 1 below 2', { com_bar_type: '1', denomination: 1, has_minqty: '1', has_maxqty: '1' }, 1, false],
+    [
+      'kg bars, both bounds, 1 below 2',
+      { com_bar_type: '1', denomination: 1, has_minqty: '1', has_maxqty: '1' },
+      1,
+      false,
+    ],
     ['kg bars, both bounds, 2', { com_bar_type: '1', denomination: 1, has_minqty: '1', has_maxqty: '1' }, 2, true],
     ['gram bars, both bounds in kg: 2000 g', { has_minqty: '1', has_maxqty: '1' }, 20, true],
     ['gram bars, both bounds in kg: 1900 g', { has_minqty: '1', has_maxqty: '1' }, 19, false],
@@ -186,7 +240,12 @@ describe('quantity bounds', () => {
   });
 
   it.each([
-    ['both bounds, kg bars of 1', { com_bar_type: '1', denomination: 1, com_weight: 1000, has_minqty: '1', has_maxqty: '1' }, 1, 'Quantity must be between 2 and 10 kgs'],
+    [
+      'both bounds, kg bars of 1',
+      { com_bar_type: '1', denomination: 1, com_weight: 1000, has_minqty: '1', has_maxqty: '1' },
+      1,
+      'Quantity must be between 2 and 10 kgs',
+    ],
     ['both bounds, 100 g bars', { has_minqty: '1', has_maxqty: '1' }, 5, 'Quantity must be between 20 and 100 bars'],
     ['lower bound only', { has_minqty: '1', has_maxqty: '0', cus_minQty: 200 }, 1, 'Quantity must be at least 2 bars'],
     ['upper bound only', { has_minqty: '0', has_maxqty: '1', cus_maxQty: 200 }, 3, 'Quantity must be at most 2 bars'],
@@ -198,7 +257,14 @@ describe('quantity bounds', () => {
 
 describe('submit button', () => {
   const ok = computeTotals(input());
-  const state = { isvalid: true, minmax_valid: 1 as const, curcomrate: '61000', live: true, totals: ok, submitting: false };
+  const state = {
+    isvalid: true,
+    minmax_valid: 1 as const,
+    curcomrate: '61000',
+    live: true,
+    totals: ok,
+    submitting: false,
+  };
   it.each([
     ['a valid form', {}, true],
     ['rate 0', { curcomrate: 0 }, false],
@@ -215,7 +281,13 @@ describe('submit button', () => {
 });
 
 describe('submission checks', () => {
-  const all: TradeFlags = { com_buy_trade: 1, com_sel_trade: '1', com_retail_trade: 1, cus_com_status_sell: '1', cus_com_status_buy: 1 };
+  const all: TradeFlags = {
+    com_buy_trade: 1,
+    com_sel_trade: '1',
+    com_retail_trade: 1,
+    cus_com_status_sell: '1',
+    cus_com_status_buy: 1,
+  };
   it.each([
     [0, {}, null],
     [0, { com_sel_trade: 0 }, 'Buy is currently disabled for this commodity.Please try again later'],
@@ -229,7 +301,6 @@ describe('submission checks', () => {
   ] as const)('side %d with %j', (side, over, text) => {
     expect(sideRefusal(side, { ...all, ...over })).toBe(text);
   });
-
 });
 
 describe('booking request', () => {
@@ -249,9 +320,24 @@ describe('booking request', () => {
   it('sends the fields in order, with a purchase rate as text', () => {
     const r = buildBookingRequest(parts())!;
     expect(Object.keys(r)).toEqual([
-      'book_cusid', 'book_comid', 'book_qty', 'book_rate', 'discount', 'book_type', 'book_comweight', 'book_totalcost',
-      'book_no_bar', 'book_bar_type', 'book_marginhold', 'margin', 'margin_type', 'margin_required', 'margintakenqty',
-      'request_type', 'book_deviceid', 'com_bar_type',
+      'book_cusid',
+      'book_comid',
+      'book_qty',
+      'book_rate',
+      'discount',
+      'book_type',
+      'book_comweight',
+      'book_totalcost',
+      'book_no_bar',
+      'book_bar_type',
+      'book_marginhold',
+      'margin',
+      'margin_type',
+      'margin_required',
+      'margintakenqty',
+      'request_type',
+      'book_deviceid',
+      'com_bar_type',
     ]);
     expect(JSON.stringify(r)).toBe(
       '{"book_cusid":"15","book_comid":"2","book_qty":0.2,"book_rate":"61000","discount":20,"book_type":0,"book_comweight":10,' +
@@ -284,8 +370,22 @@ describe('booking request', () => {
 
 describe('booking entry', () => {
   const commodities = [
-    { comid: '2', com_sel_trade: '1', cus_com_status_sell: '1', com_buy_trade: 1, cus_com_status_buy: 0, com_retail_trade: '0' },
-    { comid: 4, com_sel_trade: '1', cus_com_status_sell: '0', com_buy_trade: 0, cus_com_status_buy: 1, com_retail_trade: 1 },
+    {
+      comid: '2',
+      com_sel_trade: '1',
+      cus_com_status_sell: '1',
+      com_buy_trade: 1,
+      cus_com_status_buy: 0,
+      com_retail_trade: '0',
+    },
+    {
+      comid: 4,
+      com_sel_trade: '1',
+      cus_com_status_sell: '0',
+      com_buy_trade: 0,
+      cus_com_status_buy: 1,
+      com_retail_trade: 1,
+    },
   ];
   const base = { comid: '2', reqtype: 0, rate: '61,234', userlogged: '1', tradeEnable: '1', commodities };
   it.each([
@@ -293,13 +393,25 @@ describe('booking entry', () => {
     ['an empty rate', { rate: '' }, { kind: 'none' }],
     ['no commodity id', { comid: '' }, { kind: 'none' }],
     ['an unknown book type', { reqtype: 5 }, { kind: 'none' }],
-    ['a guest with trade open', { userlogged: '0' }, { kind: 'login', params: { comid: '2', reqtype: 0, page: 'booking' } }],
-    ['a guest with trade closed', { userlogged: null, tradeEnable: '0' }, { kind: 'login', params: { comid: '2', reqtype: 0, page: 'home' } }],
+    [
+      'a guest with trade open',
+      { userlogged: '0' },
+      { kind: 'login', params: { comid: '2', reqtype: 0, page: 'booking' } },
+    ],
+    [
+      'a guest with trade closed',
+      { userlogged: null, tradeEnable: '0' },
+      { kind: 'login', params: { comid: '2', reqtype: 0, page: 'home' } },
+    ],
     ['a client with trade closed', { tradeEnable: '0' }, { kind: 'toast', message: 'Trade Closed' }],
     ['a permitted purchase', {}, { kind: 'book', params: { comid: '2', reqtype: 0 } }],
     ['a sale with status 0', { reqtype: '1' }, { kind: 'toast', message: 'Trade is disabled for this commodity' }],
     ['status "0" passes the entry', { comid: 4 }, { kind: 'book', params: { comid: 4, reqtype: 0 } }],
-    ['retail by com_retail_trade and the sell status', { comid: '4', reqtype: 2 }, { kind: 'book', params: { comid: '4', reqtype: 2 } }],
+    [
+      'retail by com_retail_trade and the sell status',
+      { comid: '4', reqtype: 2 },
+      { kind: 'book', params: { comid: '4', reqtype: 2 } },
+    ],
     ['retail not traded', { reqtype: 2 }, { kind: 'toast', message: 'Trade is disabled for this commodity' }],
     ['no matching commodity', { comid: '9' }, { kind: 'none' }],
     ['no cached list', { commodities: null }, { kind: 'none' }],

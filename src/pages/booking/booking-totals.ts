@@ -103,7 +103,6 @@ function finiteOr(value: number, fallback: number): number {
   return Number.isFinite(value) ? value : fallback;
 }
 
-
 /**
  * The recompute: quantity, cost, margin, limit band and the checks. Every
  * amount is rounded (money to 2 decimals or whole), and no NaN leaves it. The
@@ -115,7 +114,7 @@ export function computeTotals(input: TotalsInput): Totals {
   const qtyEntry = weightList ? readDecimal(input.requestqty1) : readDecimal(input.requestqty);
   const quantityError = weightList ? '' : formatMessage(qtyEntry, 'quantity');
   const requestqty = weightList ? entryValue(qtyEntry) / 1000 : input.requestqty;
-  const qty = weightList ? requestqty as number : entryValue(qtyEntry);
+  const qty = weightList ? (requestqty as number) : entryValue(qtyEntry);
   const rawBars = barCount(ticket, weightList ? undefined : qty, input.requestqty1);
   const bars = finiteOr(rawBars, 0);
 
@@ -145,9 +144,12 @@ export function computeTotals(input: TotalsInput): Totals {
   let cost = book_totalcost;
   if (segment === 'Limiiorders') cost = finiteOr(roundWhole(orderValue(ticket, price, book_qty)), 0);
 
-  const marginValue = readNumber(typeof ticket.com_margin_value === 'number' ? ticket.com_margin_value : String(ticket.com_margin_value ?? ''));
+  const marginValue = readNumber(
+    typeof ticket.com_margin_value === 'number' ? ticket.com_margin_value : String(ticket.com_margin_value ?? ''),
+  );
   let margin_required = 0;
-  if (String(ticket.com_margin_type ?? '').trim() !== '' && Number(ticket.com_margin_type) === 0) margin_required = (cost * marginValue) / 100;
+  if (String(ticket.com_margin_type ?? '').trim() !== '' && Number(ticket.com_margin_type) === 0)
+    margin_required = (cost * marginValue) / 100;
   else if (isOneCode(ticket.com_margin_type)) margin_required = marginValue * margintakenqty;
   margin_required = finiteOr(roundTo(margin_required, 2), 0);
 

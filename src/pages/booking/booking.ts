@@ -79,7 +79,6 @@ const pushTokenOfStorage = (storage: StorageService) => pushTokenForBooking(read
 const NO_DEVICE_MESSAGE =
   'This phone is not registered for notifications yet, so the booking cannot be sent. Please close and reopen the app, then try again.';
 
-
 /** Books one commodity on one side, at the live rate or as a limit order. */
 @Component({
   selector: 'page-booking',
@@ -129,10 +128,22 @@ export class BookingPage implements OnInit, OnDestroy {
   readonly liveRate = signal<number | null>(null);
   /** The screen's own premiums (from the server's trade data); only the retail one is used. */
   premiums = { buy: 0, sell: 0, retail: 0 };
-  flags: TradeFlags = { com_buy_trade: 0, com_sel_trade: 0, com_retail_trade: 0, cus_com_status_sell: 0, cus_com_status_buy: 0 };
+  flags: TradeFlags = {
+    com_buy_trade: 0,
+    com_sel_trade: 0,
+    com_retail_trade: 0,
+    cus_com_status_sell: 0,
+    cus_com_status_buy: 0,
+  };
   readonly ticket = signal<CommodityTicket>({});
   readonly weightList = signal<WeightEntry[]>([]);
-  readonly orderDetails = signal<OrderDetails>({ requestqty: 0, requestqty1: undefined, req_type: 0, book_totalcost: 0, requiredmargin: 0 });
+  readonly orderDetails = signal<OrderDetails>({
+    requestqty: 0,
+    requestqty1: undefined,
+    req_type: 0,
+    book_totalcost: 0,
+    requiredmargin: 0,
+  });
   readonly totals = signal<Totals | null>(null);
   held: HeldRate = null;
   readonly curcomrate = signal<string | number>(0);
@@ -259,7 +270,11 @@ export class BookingPage implements OnInit, OnDestroy {
     const row = this.takeRates();
     if (row) {
       const p = (v: unknown) => parseLeading(v);
-      this.premiums = { buy: p(row['prem_buy_premium']), sell: p(row['prem_sel_premium']), retail: p(row['prem_selretail_premium']) };
+      this.premiums = {
+        buy: p(row['prem_buy_premium']),
+        sell: p(row['prem_sel_premium']),
+        retail: p(row['prem_selretail_premium']),
+      };
       // Hold first, then recompute: the totals, the margin and the request all use the same held rate.
       this.rateHold();
     }
@@ -291,7 +306,11 @@ export class BookingPage implements OnInit, OnDestroy {
       this.currentText.set('-');
       return null;
     }
-    this.rates.set({ selling_rate: row['selling_rate'], rselling_rate: row['rselling_rate'], buying_rate: row['buying_rate'] });
+    this.rates.set({
+      selling_rate: row['selling_rate'],
+      rselling_rate: row['rselling_rate'],
+      buying_rate: row['buying_rate'],
+    });
     this.sellText.set(formatIndianGrouping(row['selling_rate']));
     this.buyText.set(formatIndianGrouping(row['buying_rate']));
     return row;
@@ -317,7 +336,9 @@ export class BookingPage implements OnInit, OnDestroy {
     this.curcomrate.set(booktype === 0 ? (this.held ?? 0) : r.curcomrate);
     this.discount = r.discount;
     this.current = r.current;
-    this.currentText.set(booktype === 2 ? (Number.isFinite(r.current) ? String(r.current) : '-') : deviceRateText(r.current));
+    this.currentText.set(
+      booktype === 2 ? (Number.isFinite(r.current) ? String(r.current) : '-') : deviceRateText(r.current),
+    );
   }
 
   // ---- form
@@ -452,7 +473,13 @@ export class BookingPage implements OnInit, OnDestroy {
   readonly estimationText = computed(() => {
     const t = this.totals();
     const pet = this.pet();
-    if (!t || t.quantityError || (pet === 'market' && this.liveRate() === null) || (pet === 'Limiiorders' && t.priceError)) return '-';
+    if (
+      !t ||
+      t.quantityError ||
+      (pet === 'market' && this.liveRate() === null) ||
+      (pet === 'Limiiorders' && t.priceError)
+    )
+      return '-';
     return formatNumber(t.estimation, 'en-US', '1.0-3');
   });
 

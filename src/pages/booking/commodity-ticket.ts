@@ -147,7 +147,9 @@ export function barUnit(ticket: CommodityTicket): 'gms' | 'kgs' {
  */
 export function barCount(ticket: CommodityTicket, requestqty: unknown, picked: unknown): number {
   if (usesWeightList(ticket)) return cleanQuantity(parseLeading(picked) / (ticket.denomination ?? NaN));
-  return typeof requestqty === 'number' ? requestqty : Number(typeof requestqty === 'string' && requestqty.trim() !== '' ? requestqty : NaN);
+  return typeof requestqty === 'number'
+    ? requestqty
+    : Number(typeof requestqty === 'string' && requestqty.trim() !== '' ? requestqty : NaN);
 }
 
 /** Weight in kilograms: bars × denomination ÷ (1 for kilogram bars, 1000 for gram bars). */

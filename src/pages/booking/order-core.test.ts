@@ -79,9 +79,25 @@ describe('live rate of the booked side', () => {
 
 /** Gold per 10 g, 100 g bars from a weight list, 150 per gram margin, premium 20. */
 const gold: CommodityTicket = {
-  com_weight: 10, weight: 10, denomination: 100, bar_selection: '1', com_bar_type: '0', com_unit: '0', comtype: '0',
-  margintype: 1, goldmargin: 150, silvermargin: 150, com_margin_type: '1', com_margin_value: '150', minmax: '',
-  goldhigh_tol: '2', goldlow_tol: '2', prem_buy_premium: 15, prem_sel_premium: 20, prem_selretail_premium: 0, avail_margin: 850000,
+  com_weight: 10,
+  weight: 10,
+  denomination: 100,
+  bar_selection: '1',
+  com_bar_type: '0',
+  com_unit: '0',
+  comtype: '0',
+  margintype: 1,
+  goldmargin: 150,
+  silvermargin: 150,
+  com_margin_type: '1',
+  com_margin_value: '150',
+  minmax: '',
+  goldhigh_tol: '2',
+  goldlow_tol: '2',
+  prem_buy_premium: 15,
+  prem_sel_premium: 20,
+  prem_selretail_premium: 0,
+  avail_margin: 850000,
 };
 
 describe('the hold and what the screen shows against what is sent', () => {
@@ -95,16 +111,32 @@ describe('the hold and what the screen shows against what is sent', () => {
     let held: HeldRate = null;
     let curcomrate: string | number = 0;
     for (const rate of feed) {
-      const r = holdStep(side, held, side === 0 ? { selling_rate: rate } : { buying_rate: rate }, { ...gold, screenRetail: 0 });
+      const r = holdStep(side, held, side === 0 ? { selling_rate: rate } : { buying_rate: rate }, {
+        ...gold,
+        screenRetail: 0,
+      });
       held = r.held;
       curcomrate = r.curcomrate;
     }
     const totals = computeTotals({
-      ticket: gold, segment: 'market', requestqty: 0.2, requestqty1: 200, ordervalue: undefined, curcomrate,
+      ticket: gold,
+      segment: 'market',
+      requestqty: 0.2,
+      requestqty1: 200,
+      ordervalue: undefined,
+      curcomrate,
       previous: { book_qty: 0, marketCost: 0 },
     });
     const request = buildBookingRequest({
-      userid: '15', comid: '2', side, requestType: 0, ticket: gold, totals, curcomrate, discount: 20, deviceId: 'tok',
+      userid: '15',
+      comid: '2',
+      side,
+      requestType: 0,
+      ticket: gold,
+      totals,
+      curcomrate,
+      discount: 20,
+      deviceId: 'tok',
     })!;
     expect(request.book_rate).toBe(bookRate);
     expect(totals.estimation).toBe(total);
@@ -115,16 +147,30 @@ describe('the hold and what the screen shows against what is sent', () => {
   it('sends a typed quantity as the number read, never as the typed text', () => {
     const stepper: CommodityTicket = { ...gold, bar_selection: '0' };
     const ok = computeTotals({
-      ticket: stepper, segment: 'market', requestqty: ' 03 ', requestqty1: undefined, ordervalue: undefined, curcomrate: '76680',
+      ticket: stepper,
+      segment: 'market',
+      requestqty: ' 03 ',
+      requestqty1: undefined,
+      ordervalue: undefined,
+      curcomrate: '76680',
       previous: { book_qty: 0, marketCost: 0 },
     });
     expect(ok).toMatchObject({ book_no_bar: 3, book_qty: 0.3, quantityError: '' });
     for (const typed of ['0x3', '2e1', '-2']) {
       const t = computeTotals({
-        ticket: stepper, segment: 'market', requestqty: typed, requestqty1: undefined, ordervalue: undefined, curcomrate: '76680',
+        ticket: stepper,
+        segment: 'market',
+        requestqty: typed,
+        requestqty1: undefined,
+        ordervalue: undefined,
+        curcomrate: '76680',
         previous: { book_qty: 0, marketCost: 0 },
       });
-      expect(t).toMatchObject({ isvalid: false, book_no_bar: 0, quantityError: 'Enter the quantity as a plain number, such as 2 or 2.5' });
+      expect(t).toMatchObject({
+        isvalid: false,
+        book_no_bar: 0,
+        quantityError: 'Enter the quantity as a plain number, such as 2 or 2.5',
+      });
       expect(t.estimation).toBeGreaterThanOrEqual(0);
     }
   });

@@ -90,7 +90,10 @@ export function premiumText(ticket: CommodityTicket, type: BookType): string {
 }
 
 /** The last row of the rate list with this commodity id, or null. */
-export function findRateRow(rows: readonly unknown[] | null | undefined, comid: unknown): Record<string, unknown> | null {
+export function findRateRow(
+  rows: readonly unknown[] | null | undefined,
+  comid: unknown,
+): Record<string, unknown> | null {
   let found: Record<string, unknown> | null = null;
   for (const r of rows ?? []) {
     if (r && typeof r === 'object' && !Array.isArray(r) && sameId((r as Record<string, unknown>)['com_id'], comid)) {
@@ -155,7 +158,12 @@ export function checkQuantityBounds(ticket: CommodityTicket, qty: number): Bound
   if (hasMin && hasMax) {
     const scale = isKilogramBars(ticket) ? 1 : 1000;
     const pass = scale * min <= q && q <= scale * max;
-    return { pass, message: pass ? '' : `Quantity must be between ${fieldNumber((scale * min) / d)} and ${fieldNumber((scale * max) / d)} ${unit}` };
+    return {
+      pass,
+      message: pass
+        ? ''
+        : `Quantity must be between ${fieldNumber((scale * min) / d)} and ${fieldNumber((scale * max) / d)} ${unit}`,
+    };
   }
   if (hasMin) {
     const pass = q >= min;
@@ -178,12 +186,15 @@ export const NO_ANSWER_TEXTS: Readonly<Record<OrderKind, { market: string; limit
       'No answer from the desk. Your order may or may not have been placed: check Limit Orders before booking again.',
   },
   amendment: {
-    market: 'No answer from the desk. The change may or may not have been made: check Limit Orders before trying again.',
+    market:
+      'No answer from the desk. The change may or may not have been made: check Limit Orders before trying again.',
     limit: 'No answer from the desk. The change may or may not have been made: check Limit Orders before trying again.',
   },
   cancel: {
-    market: 'No answer from the desk. The order may or may not have been cancelled: check Limit Orders before trying again.',
-    limit: 'No answer from the desk. The order may or may not have been cancelled: check Limit Orders before trying again.',
+    market:
+      'No answer from the desk. The order may or may not have been cancelled: check Limit Orders before trying again.',
+    limit:
+      'No answer from the desk. The order may or may not have been cancelled: check Limit Orders before trying again.',
   },
 };
 

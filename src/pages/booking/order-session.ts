@@ -192,7 +192,13 @@ export class OrderEnvelope {
   }
 
   /** An alert with one button; the text goes in as plain text. */
-  async alert(header: string, text: string, button: string, onPress?: () => void, opts: { backdropDismiss?: boolean } = {}): Promise<void> {
+  async alert(
+    header: string,
+    text: string,
+    button: string,
+    onPress?: () => void,
+    opts: { backdropDismiss?: boolean } = {},
+  ): Promise<void> {
     await this.dismissOverlay();
     const a = await this.deps.alerts.create({
       header,

@@ -23,7 +23,10 @@ function create(remembered: Record<string, unknown> | null = null) {
       loading,
       {
         provide: CredentialStore,
-        useValue: { get: async (e: string) => credentials.get(e) ?? null, set: async (e: string, v: string) => void credentials.set(e, v) },
+        useValue: {
+          get: async (e: string) => credentials.get(e) ?? null,
+          set: async (e: string, v: string) => void credentials.set(e, v),
+        },
       },
       toastsProvider,
     ],
@@ -60,7 +63,9 @@ describe('ChangepasswordPage', () => {
     service.changePassword.mockResolvedValue({ success: 1, message: 'Password changed successfully' });
     fill('demo123', 'gold-2025', 'gold-2025');
     await submit();
-    expect(service.changePassword).toHaveBeenCalledWith('{"userid":"15","oldpassword":"demo123","newpassword":"gold-2025","confirmpassword":"gold-2025"}');
+    expect(service.changePassword).toHaveBeenCalledWith(
+      '{"userid":"15","oldpassword":"demo123","newpassword":"gold-2025","confirmpassword":"gold-2025"}',
+    );
     expect(toasts).toEqual([{ message: 'Password changed successfully', duration: 3000 }]);
     expect(page.form.text()).toBe('Password changed successfully');
     expect(nav.setRoot).toHaveBeenCalledWith('LoginPage');
@@ -82,7 +87,11 @@ describe('ChangepasswordPage', () => {
     expect(page.form.text()).toBe('Old password is incorrect');
     expect(nav.setRoot).not.toHaveBeenCalled();
     expect(overlay.dismiss).toHaveBeenCalled();
-    expect(page.changepasswordForm.getRawValue()).toEqual({ oldpassword: 'wrong12', newpassword: 'gold-2025', confirmpassword: 'gold-2025' });
+    expect(page.changepasswordForm.getRawValue()).toEqual({
+      oldpassword: 'wrong12',
+      newpassword: 'gold-2025',
+      confirmpassword: 'gold-2025',
+    });
     expect(page.form.busy()).toBe(false);
     // The next change puts the match rule's result back.
     page.changepasswordForm.controls.oldpassword.setValue('demo123');
@@ -108,10 +117,22 @@ describe('ChangepasswordPage', () => {
   });
 
   it.each([
-    ['the client\'s remembered login gets the new password', { user_name: 'demo', password: 'demo123', rememberme: true }, { user_name: 'demo', password: 'gold-2025', rememberme: true }],
+    [
+      "the client's remembered login gets the new password",
+      { user_name: 'demo', password: 'demo123', rememberme: true },
+      { user_name: 'demo', password: 'gold-2025', rememberme: true },
+    ],
     ['no remembered login stays none', null, null],
-    ['an emptied one stays empty', { user_name: '', password: '', rememberme: '' }, { user_name: '', password: '', rememberme: '' }],
-    ['another client\'s stays as it is', { user_name: 'ravi', password: 'ravi@2024', rememberme: true }, { user_name: 'ravi', password: 'ravi@2024', rememberme: true }],
+    [
+      'an emptied one stays empty',
+      { user_name: '', password: '', rememberme: '' },
+      { user_name: '', password: '', rememberme: '' },
+    ],
+    [
+      "another client's stays as it is",
+      { user_name: 'ravi', password: 'ravi@2024', rememberme: true },
+      { user_name: 'ravi', password: 'ravi@2024', rememberme: true },
+    ],
   ])('after a change, %s', async (_n, before, after) => {
     const { service, fill, submit, remembered } = create(before);
     service.changePassword.mockResolvedValue({ success: 1, message: 'Password changed successfully' });

@@ -31,20 +31,48 @@ type ChangeForm = Omit<ChangePasswordRequest, 'userid'>;
 
 /** Why a field holds Submit back, once touched. */
 const CHANGE_CHECKS: Record<keyof ChangeForm, FieldChecks> = {
-  oldpassword: [['required', 'Old Password is required'], ['minlength', 'Old Password must be at least 6 characters']],
-  newpassword: [['required', 'New Password is required'], ['minlength', 'New Password must be at least 6 characters']],
-  confirmpassword: [['required', 'Confirm Password is required'], ['minlength', 'Confirm Password must be at least 6 characters']],
+  oldpassword: [
+    ['required', 'Old Password is required'],
+    ['minlength', 'Old Password must be at least 6 characters'],
+  ],
+  newpassword: [
+    ['required', 'New Password is required'],
+    ['minlength', 'New Password must be at least 6 characters'],
+  ],
+  confirmpassword: [
+    ['required', 'Confirm Password is required'],
+    ['minlength', 'Confirm Password must be at least 6 characters'],
+  ],
 };
 
 /** The request in its field order: the client id first, then the three passwords as typed. */
 export function changePasswordRequest(userid: string, form: ChangeForm): ChangePasswordRequest {
-  return { userid, oldpassword: form.oldpassword, newpassword: form.newpassword, confirmpassword: form.confirmpassword };
+  return {
+    userid,
+    oldpassword: form.oldpassword,
+    newpassword: form.newpassword,
+    confirmpassword: form.confirmpassword,
+  };
 }
 
 /** Replaces a logged-in client's password; a change leads to the login screen. */
 @Component({
   selector: 'page-changepassword',
-  imports: [ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton],
+  imports: [
+    ReactiveFormsModule,
+    MessageLine,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonButton,
+  ],
   templateUrl: './changepassword.html',
   styleUrl: './changepassword.scss',
 })
@@ -62,7 +90,11 @@ export class ChangepasswordPage {
       newpassword: ['', [Validators.required, Validators.minLength(6)]],
       confirmpassword: ['', [Validators.required, Validators.minLength(6)]],
     },
-    { validators: checkIfMatchingPasswords('newpassword', 'confirmpassword', CHANGE_MISMATCH_TEXT, (m) => this.form.say(m, 'error')) },
+    {
+      validators: checkIfMatchingPasswords('newpassword', 'confirmpassword', CHANGE_MISMATCH_TEXT, (m) =>
+        this.form.say(m, 'error'),
+      ),
+    },
   );
 
   constructor() {
@@ -77,7 +109,8 @@ export class ChangepasswordPage {
     if (!this.changepasswordForm.valid) return;
     await this.form.run({
       progress: 'Changing Password...',
-      send: () => this.service.changePassword(JSON.stringify(changePasswordRequest(this.session.clientId() ?? '', value))),
+      send: () =>
+        this.service.changePassword(JSON.stringify(changePasswordRequest(this.session.clientId() ?? '', value))),
       failureLabel: 'changePassword failed:',
       handle: async (outcome) => {
         if (outcome.kind === 'accepted') {

@@ -18,10 +18,7 @@ function create() {
   const { overlay, provider: loading } = fakeLoading();
   const service = { getClientLimit: vi.fn<(cusid: string) => Promise<unknown>>() };
   TestBed.configureTestingModule({
-    providers: [
-      { provide: CommonServiceProvider, useValue: service },
-      loading,
-    ],
+    providers: [{ provide: CommonServiceProvider, useValue: service }, loading],
   });
   const fixture = TestBed.createComponent(ClientlimitPage);
   fixture.detectChanges();
@@ -33,7 +30,8 @@ function create() {
     await new Promise((r) => setTimeout(r));
     fixture.detectChanges();
   };
-  const rows = () => [...el.querySelectorAll('[data-test=limit-row]')].map((r) => [...r.children].map((c) => c.textContent));
+  const rows = () =>
+    [...el.querySelectorAll('[data-test=limit-row]')].map((r) => [...r.children].map((c) => c.textContent));
   return { el, service, overlay, show, rows };
 }
 
@@ -43,9 +41,16 @@ describe('ClientlimitPage', () => {
   it('asks nothing until shown, then asks afresh each time it is shown', async () => {
     const { el, service, show, rows } = create();
     expect(service.getClientLimit).not.toHaveBeenCalled();
-    await show(Promise.resolve({ success: 1, data: [limit('GOLD 999'), limit('SILVER 30 KG', { book_qty: undefined }), limit('GOLD COIN 8 GMS')] }));
+    await show(
+      Promise.resolve({
+        success: 1,
+        data: [limit('GOLD 999'), limit('SILVER 30 KG', { book_qty: undefined }), limit('GOLD COIN 8 GMS')],
+      }),
+    );
     expect(service.getClientLimit).toHaveBeenCalledWith('15');
-    expect(el.querySelector('[data-test=limit-head]')!.textContent).toMatch(/Commodity\s*Min\s*Max\s*Allot Qty\s*Book Qty/);
+    expect(el.querySelector('[data-test=limit-head]')!.textContent).toMatch(
+      /Commodity\s*Min\s*Max\s*Allot Qty\s*Book Qty/,
+    );
     expect(rows()).toEqual([
       ['GOLD 999', '100', '5000', '10000', '1200'],
       ['SILVER 30 KG', '100', '5000', '10000', ''],

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { LIMIT_COLUMNS, clientLimitListOf } from './limit-reply';
 
-const limit = (comname: string) => ({ comname, minimumqty: '100', maxqty: '5000', allot_qty: '10000', book_qty: '1200' });
+const limit = (comname: string) => ({
+  comname,
+  minimumqty: '100',
+  maxqty: '5000',
+  allot_qty: '10000',
+  book_qty: '1200',
+});
 
 describe('clientLimitListOf', () => {
   it('keeps the reply order', () => {

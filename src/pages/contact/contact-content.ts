@@ -14,10 +14,29 @@ export interface ContactBlock {
 
 /** Icons a contact line may name; any other name shows the fallback. */
 export const CONTACT_ICONS = [
-  'call', 'call-outline', 'phone-portrait', 'phone-portrait-outline', 'mail', 'mail-outline',
-  'location', 'location-outline', 'navigate', 'navigate-outline', 'globe', 'globe-outline',
-  'time', 'time-outline', 'business', 'business-outline', 'logo-whatsapp', 'print', 'print-outline',
-  'person', 'person-outline', 'chatbubbles', 'chatbubbles-outline',
+  'call',
+  'call-outline',
+  'phone-portrait',
+  'phone-portrait-outline',
+  'mail',
+  'mail-outline',
+  'location',
+  'location-outline',
+  'navigate',
+  'navigate-outline',
+  'globe',
+  'globe-outline',
+  'time',
+  'time-outline',
+  'business',
+  'business-outline',
+  'logo-whatsapp',
+  'print',
+  'print-outline',
+  'person',
+  'person-outline',
+  'chatbubbles',
+  'chatbubbles-outline',
 ] as const;
 export const FALLBACK_CONTACT_ICON = 'information-circle-outline';
 

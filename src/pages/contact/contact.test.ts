@@ -24,11 +24,40 @@ describe('contactusOf', () => {
   it.each([
     [
       'blocks and lines in order',
-      { contactus: [{ title: 'Office', content: [{ icon: 'call', displaytext: '<a href="tel:1">1</a>' }, { icon: 'mail', displaytext: 'm' }] }] },
-      [{ title: 'Office', content: [{ icon: 'call', displaytext: '<a href="tel:1">1</a>' }, { icon: 'mail', displaytext: 'm' }] }],
+      {
+        contactus: [
+          {
+            title: 'Office',
+            content: [
+              { icon: 'call', displaytext: '<a href="tel:1">1</a>' },
+              { icon: 'mail', displaytext: 'm' },
+            ],
+          },
+        ],
+      },
+      [
+        {
+          title: 'Office',
+          content: [
+            { icon: 'call', displaytext: '<a href="tel:1">1</a>' },
+            { icon: 'mail', displaytext: 'm' },
+          ],
+        },
+      ],
     ],
-    ['a block without lines keeps its title', { contactus: [{ title: 'Empty', content: [] }, { title: 'None' }] }, [{ title: 'Empty', content: [] }, { title: 'None', content: [] }]],
-    ['malformed entries left out', { contactus: [null, { title: 'T', content: [null, 'x', { displaytext: 'd' }] }] }, [{ title: 'T', content: [{ icon: '', displaytext: 'd' }] }]],
+    [
+      'a block without lines keeps its title',
+      { contactus: [{ title: 'Empty', content: [] }, { title: 'None' }] },
+      [
+        { title: 'Empty', content: [] },
+        { title: 'None', content: [] },
+      ],
+    ],
+    [
+      'malformed entries left out',
+      { contactus: [null, { title: 'T', content: [null, 'x', { displaytext: 'd' }] }] },
+      [{ title: 'T', content: [{ icon: '', displaytext: 'd' }] }],
+    ],
     ['only the contact list is read', { aboutus: [{ title: 'A', content: 'a' }] }, []],
     ['no record', 'text', []],
   ])('%s', (_, reply, blocks) => {
@@ -39,7 +68,10 @@ describe('contactusOf', () => {
     const registered = Object.keys(ICONS).map((k) => k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`));
     for (const name of [...CONTACT_ICONS, FALLBACK_CONTACT_ICON]) expect(registered).toContain(name);
     expect([contactIcon('call'), contactIcon(' mail '), contactIcon('fax-machine'), contactIcon('')]).toEqual([
-      'call', 'mail', FALLBACK_CONTACT_ICON, FALLBACK_CONTACT_ICON,
+      'call',
+      'mail',
+      FALLBACK_CONTACT_ICON,
+      FALLBACK_CONTACT_ICON,
     ]);
   });
 });

@@ -38,7 +38,10 @@ describe('filterCountries', () => {
 
 describe('readCountries', () => {
   it('keeps the records of data, their fields as text, and drops anything else', () => {
-    const reply = { success: 1, data: [{ ct_id: 99, ct_iso: 'IN', ct_nicename: 'India', ct_phonecode: 91 }, 'x', null, { ct_id: '5' }] };
+    const reply = {
+      success: 1,
+      data: [{ ct_id: 99, ct_iso: 'IN', ct_nicename: 'India', ct_phonecode: 91 }, 'x', null, { ct_id: '5' }],
+    };
     expect(readCountries(reply)).toEqual([
       { ct_id: 99, ct_iso: 'IN', ct_nicename: 'India', ct_phonecode: '91' },
       { ct_id: '5', ct_iso: '', ct_nicename: '', ct_phonecode: '' },

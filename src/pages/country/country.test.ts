@@ -27,7 +27,9 @@ function create(reply: () => Promise<unknown> = async () => ({ success: 1, data:
   fixture.detectChanges();
   const rows = () => {
     fixture.detectChanges();
-    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.country-row .row-text')].map((e) => e.textContent);
+    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.country-row .row-text')].map(
+      (e) => e.textContent,
+    );
   };
   return { page: fixture.componentInstance, fixture, modal, service, rows };
 }
@@ -40,8 +42,14 @@ describe('CountryPage', () => {
     await flush();
     expect(service.getCountry).toHaveBeenCalledWith('');
     expect(rows()).toEqual(['91 -  India', '65 -  Singapore', '974 -  Qatar']);
-    const flags = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.flag img')].map((i) => i.getAttribute('src'));
-    expect(flags).toEqual(['https://flags.test/w320/in.png', 'https://flags.test/w320/sg.png', 'https://flags.test/w320/qa.png']);
+    const flags = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.flag img')].map((i) =>
+      i.getAttribute('src'),
+    );
+    expect(flags).toEqual([
+      'https://flags.test/w320/in.png',
+      'https://flags.test/w320/sg.png',
+      'https://flags.test/w320/qa.png',
+    ]);
     page.search('9');
     expect(rows()).toEqual(['91 -  India', '974 -  Qatar']);
     page.search('');

@@ -17,7 +17,18 @@ import { CountryRecord, FLAG_IMAGE_BASE, filterCountries, flagUrl, readCountries
 @Component({
   selector: 'page-country',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonSearchbar, IonList, IonItem, IonLabel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
   templateUrl: './country.html',
   styleUrl: './country.scss',
 })

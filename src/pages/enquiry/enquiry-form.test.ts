@@ -48,7 +48,13 @@ describe('enquiry form rules', () => {
 
   it('is valid with the address left empty', () => {
     const form = buildEnquiryForm();
-    form.setValue({ name: 'Asha Mehta', mobile: '9820012345', emailid: 'asha@ambel.in', address: '', message: 'Rates for 1 kg silver?' });
+    form.setValue({
+      name: 'Asha Mehta',
+      mobile: '9820012345',
+      emailid: 'asha@ambel.in',
+      address: '',
+      message: 'Rates for 1 kg silver?',
+    });
     expect(form.valid).toBe(true);
   });
 });
@@ -57,7 +63,10 @@ describe('enquiryBody', () => {
   const form = { name: 'Asha', mobile: '98200123', emailid: 'a@b.in', address: '', message: 'Rates for 1 kg?' };
 
   it('puts the device head first, then the form in its order, texts as entered', () => {
-    const body = enquiryBody({ status: 0, pushToken: 'tok-1', uuid: 'dev-1', deviceType: 1 }, { ...form, name: ' Asha ' });
+    const body = enquiryBody(
+      { status: 0, pushToken: 'tok-1', uuid: 'dev-1', deviceType: 1 },
+      { ...form, name: ' Asha ' },
+    );
     expect(body).toBe(
       '{"status":0,"pushToken":"tok-1","uuid":"dev-1","deviceType":1,"name":" Asha ","mobile":"98200123","emailid":"a@b.in","address":"","message":"Rates for 1 kg?"}',
     );

@@ -6,7 +6,13 @@ import { NavService } from '../../providers/nav';
 import { NO_ANSWER_TEXT, RequestTimeoutError } from '../../providers/request-limit';
 import { EnquiryPage } from './enquiry';
 
-const FILLED = { name: 'Asha Mehta', mobile: '9820012345', emailid: 'asha@ambel.in', address: '', message: 'Rates for 1 kg silver bar?' };
+const FILLED = {
+  name: 'Asha Mehta',
+  mobile: '9820012345',
+  emailid: 'asha@ambel.in',
+  address: '',
+  message: 'Rates for 1 kg silver bar?',
+};
 
 function create() {
   const { overlay, provider: loading } = fakeLoading();
@@ -53,7 +59,11 @@ describe('EnquiryPage', () => {
     expect(el.querySelectorAll('.field-message')).toHaveLength(0);
     expect(el.querySelector('ion-card-title')!.textContent).toBe('Get in touch');
     expect([...el.querySelectorAll('ion-input, ion-textarea')].map((i) => i.getAttribute('label'))).toEqual([
-      'Name(*)', 'Mobile Number(*)', 'Email', 'Address', 'Message(*)',
+      'Name(*)',
+      'Mobile Number(*)',
+      'Email',
+      'Address',
+      'Message(*)',
     ]);
     expect(service.sendEnquiry).not.toHaveBeenCalled();
   });
@@ -78,7 +88,13 @@ describe('EnquiryPage', () => {
     expect(overlay.present).toHaveBeenCalledTimes(1);
     await page.onSubmit(page.enquiryForm.getRawValue());
     expect(service.sendEnquiry).toHaveBeenCalledTimes(1);
-    expect(JSON.parse(service.sendEnquiry.mock.calls[0][0])).toEqual({ status: 0, pushToken: 'tok-9', uuid: 'dev-9', deviceType: 1, ...FILLED });
+    expect(JSON.parse(service.sendEnquiry.mock.calls[0][0])).toEqual({
+      status: 0,
+      pushToken: 'tok-9',
+      uuid: 'dev-9',
+      deviceType: 1,
+      ...FILLED,
+    });
     answer().resolve({ success: 1, message: 'Thank you' });
     await done;
   });
@@ -86,21 +102,24 @@ describe('EnquiryPage', () => {
   it.each([
     ['accepted', { success: 1, message: 'Thank you for your enquiry. We will get back to you shortly.' }, 'success'],
     ['refused', { success: 0, message: 'Please fill in your name, mobile number and message' }, 'error'],
-  ])('%s: the message in the error line, in its tone, and a 3000 ms toast; the form stays filled and can be sent again', async (_, reply, tone) => {
-    const { page, el, submit, overlay, toasts, send, answer, settle } = create();
-    const done = send();
-    await vi.waitFor(() => expect(overlay.present).toHaveBeenCalled());
-    answer().resolve(reply);
-    await done;
-    await settle();
-    expect(el.querySelector('[data-test=error-line]')!.textContent).toBe(reply.message);
-    expect(el.querySelector('[data-test=error-line]')!.getAttribute('data-tone')).toBe(tone);
-    expect(toasts.create).toHaveBeenCalledWith({ message: reply.message, duration: 3000 });
-    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
-    expect(page.form.busy()).toBe(false);
-    expect(page.enquiryForm.getRawValue()).toEqual(FILLED);
-    expect(submit().disabled).toBe(false);
-  });
+  ])(
+    '%s: the message in the error line, in its tone, and a 3000 ms toast; the form stays filled and can be sent again',
+    async (_, reply, tone) => {
+      const { page, el, submit, overlay, toasts, send, answer, settle } = create();
+      const done = send();
+      await vi.waitFor(() => expect(overlay.present).toHaveBeenCalled());
+      answer().resolve(reply);
+      await done;
+      await settle();
+      expect(el.querySelector('[data-test=error-line]')!.textContent).toBe(reply.message);
+      expect(el.querySelector('[data-test=error-line]')!.getAttribute('data-tone')).toBe(tone);
+      expect(toasts.create).toHaveBeenCalledWith({ message: reply.message, duration: 3000 });
+      expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+      expect(page.form.busy()).toBe(false);
+      expect(page.enquiryForm.getRawValue()).toEqual(FILLED);
+      expect(submit().disabled).toBe(false);
+    },
+  );
 
   it.each([
     ['fails', (a: { reject(e: unknown): void }) => a.reject(new Error('offline'))],

@@ -18,14 +18,32 @@ import { StorageService } from '../../providers/storage';
 import { readOutcome } from '../../providers/reply-rules';
 import { formRequest } from '../../providers/form-request';
 import { MessageLine } from '../../components/message-line/message-line';
-import { EnquiryField, EnquiryFormValue, buildEnquiryForm, enquiryBody, enquiryReplyMessage, fieldMessage } from './enquiry-form';
+import {
+  EnquiryField,
+  EnquiryFormValue,
+  buildEnquiryForm,
+  enquiryBody,
+  enquiryReplyMessage,
+  fieldMessage,
+} from './enquiry-form';
 
 /** A short message to the jeweller with a name and contact details, from anyone. */
 @Component({
   selector: 'page-enquiry',
   imports: [
-    ReactiveFormsModule, MessageLine, LogoHeader, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonInput,
-    IonTextarea, IonButton,
+    ReactiveFormsModule,
+    MessageLine,
+    LogoHeader,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonButton,
   ],
   templateUrl: './enquiry.html',
   styleUrl: './enquiry.scss',

@@ -23,7 +23,10 @@ function create(remembered: Map<string, string> = new Map()) {
       alertsProvider,
       {
         provide: CredentialStore,
-        useValue: { get: async (e: string) => remembered.get(e) ?? null, set: async (e: string, v: string) => void remembered.set(e, v) },
+        useValue: {
+          get: async (e: string) => remembered.get(e) ?? null,
+          set: async (e: string, v: string) => void remembered.set(e, v),
+        },
       },
     ],
   });
@@ -40,7 +43,12 @@ function create(remembered: Map<string, string> = new Map()) {
   return { page, service, nav, overlay, alerts, step1, fill2, step2 };
 }
 
-const started = { success: 1, message: 'OTP has been sent to your registered email id', newotp: '5678', user_data: { cus_id: '15', reset_token: 'T151' } };
+const started = {
+  success: 1,
+  message: 'OTP has been sent to your registered email id',
+  newotp: '5678',
+  user_data: { cus_id: '15', reset_token: 'T151' },
+};
 
 describe('ForgotpasswordPage, step 1', () => {
   afterEach(() => TestBed.resetTestingModule());
@@ -67,7 +75,11 @@ describe('ForgotpasswordPage, step 1', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ success: 0, message: 'This email id is not registered' }), ['This email id is not registered']],
+    [
+      'a refusal',
+      () => Promise.resolve({ success: 0, message: 'This email id is not registered' }),
+      ['This email id is not registered'],
+    ],
     ['no record', () => Promise.resolve(null), []],
     ['a failed request', () => Promise.reject(new Error('offline')), []],
   ])('%s keeps step 1 with the address', async (_n, reply, messages) => {
@@ -89,7 +101,9 @@ describe('ForgotpasswordPage, step 1', () => {
     expect(page.formtype()).toBe(2);
     fill2('5678', 'gold-2025', 'gold-2025');
     await step2();
-    expect(service.forgotPasswordOTPValidate).toHaveBeenCalledWith('{"verifyotp":"5678","newpassword":"gold-2025","confirmpassword":"gold-2025"}');
+    expect(service.forgotPasswordOTPValidate).toHaveBeenCalledWith(
+      '{"verifyotp":"5678","newpassword":"gold-2025","confirmpassword":"gold-2025"}',
+    );
   });
 });
 
@@ -112,7 +126,10 @@ describe('ForgotpasswordPage, step 2', () => {
   it('sends user_data then the form, shows the message and makes the board the root', async () => {
     const { page, service, nav, overlay, alerts, step1, fill2, step2 } = create();
     service.forgotPassword.mockResolvedValue(started);
-    service.forgotPasswordOTPValidate.mockResolvedValue({ success: true, message: 'Your password has been reset. Please login.' });
+    service.forgotPasswordOTPValidate.mockResolvedValue({
+      success: true,
+      message: 'Your password has been reset. Please login.',
+    });
     const published: string[] = [];
     TestBed.inject(EventBus).subscribe('tab:changed', (n) => published.push(n));
     await step1('demo@example.com');
@@ -121,7 +138,11 @@ describe('ForgotpasswordPage, step 2', () => {
     expect(service.forgotPasswordOTPValidate).toHaveBeenCalledWith(
       '{"cus_id":"15","reset_token":"T151","verifyotp":"5678","newpassword":"gold-2025","confirmpassword":"gold-2025"}',
     );
-    expect(alerts.at(-1)).toEqual({ header: 'Forgot Password Request', message: 'Your password has been reset. Please login.', buttons: ['OK'] });
+    expect(alerts.at(-1)).toEqual({
+      header: 'Forgot Password Request',
+      message: 'Your password has been reset. Please login.',
+      buttons: ['OK'],
+    });
     expect(nav.setRoot).toHaveBeenCalledWith('HomePage');
     expect(published).toEqual(['HomePage']);
     expect(overlay.dismiss).toHaveBeenCalled();
@@ -130,8 +151,18 @@ describe('ForgotpasswordPage, step 2', () => {
 
   // The login screen must never offer a password the reset has replaced.
   it.each([
-    ['the reset user, remembered', { user_name: 'demo@example.com', password: 'old', rememberme: true }, true, 'gold-2025'],
-    ['the same user by the server-given name', { user_name: 'demo', password: 'old', rememberme: true }, true, 'gold-2025'],
+    [
+      'the reset user, remembered',
+      { user_name: 'demo@example.com', password: 'old', rememberme: true },
+      true,
+      'gold-2025',
+    ],
+    [
+      'the same user by the server-given name',
+      { user_name: 'demo', password: 'old', rememberme: true },
+      true,
+      'gold-2025',
+    ],
     ['another user, remembered', { user_name: 'ravi', password: 'old', rememberme: true }, true, 'old'],
     ['not remembered', { user_name: 'demo@example.com', password: '', rememberme: '' }, true, ''],
     ['the reset refused', { user_name: 'demo@example.com', password: 'old', rememberme: true }, false, 'old'],
@@ -139,7 +170,9 @@ describe('ForgotpasswordPage, step 2', () => {
     const remembered = new Map([['logincred', JSON.stringify(saved)]]);
     const { service, step1, fill2, step2 } = create(remembered);
     service.forgotPassword.mockResolvedValue({ ...started, user_data: { ...started.user_data, username: 'demo' } });
-    service.forgotPasswordOTPValidate.mockResolvedValue(accepted ? { success: 1, message: 'Reset.' } : { success: 0, message: 'Invalid OTP' });
+    service.forgotPasswordOTPValidate.mockResolvedValue(
+      accepted ? { success: 1, message: 'Reset.' } : { success: 0, message: 'Invalid OTP' },
+    );
     await step1('demo@example.com');
     fill2('5678', 'gold-2025', 'gold-2025');
     await step2();
@@ -151,25 +184,32 @@ describe('ForgotpasswordPage, step 2', () => {
     ['no record', () => Promise.resolve(''), null, 'Please wait', 'progress'],
     ['a failed request', () => Promise.reject(new Error('offline')), null, 'Please wait', 'progress'],
     ['no answer in time', () => Promise.reject(new RequestTimeoutError(20_000)), null, NO_ANSWER_TEXT, 'error'],
-  ])('%s keeps step 2 and its entries; the line reads as it should until the next change', async (_n, reply, message, line, tone) => {
-    const { page, service, nav, alerts, step1, fill2, step2 } = create();
-    const log = vi.spyOn(console, 'log');
-    service.forgotPassword.mockResolvedValue(started);
-    service.forgotPasswordOTPValidate.mockImplementation(reply);
-    await step1('demo@example.com');
-    fill2('1111', 'gold-2025', 'gold-2025');
-    await step2();
-    expect(alerts.length).toBe(message ? 2 : 1);
-    if (message) expect(alerts[1].message).toBe(message);
-    expect(nav.setRoot).not.toHaveBeenCalled();
-    expect(page.formtype()).toBe(2);
-    expect(page.userdata).toEqual(started.user_data);
-    expect(page.otpverifyForm.getRawValue()).toEqual({ verifyotp: '1111', newpassword: 'gold-2025', confirmpassword: 'gold-2025' });
-    expect([page.form.text(), page.form.tone()]).toEqual([line, tone]);
-    page.otpverifyForm.controls.verifyotp.setValue('5678');
-    expect(page.form.text()).toBe('');
-    const logged = log.mock.calls.flat().map(String).join(' ');
-    expect(logged).not.toMatch(/1111|5678|gold-2025/);
-    log.mockRestore();
-  });
+  ])(
+    '%s keeps step 2 and its entries; the line reads as it should until the next change',
+    async (_n, reply, message, line, tone) => {
+      const { page, service, nav, alerts, step1, fill2, step2 } = create();
+      const log = vi.spyOn(console, 'log');
+      service.forgotPassword.mockResolvedValue(started);
+      service.forgotPasswordOTPValidate.mockImplementation(reply);
+      await step1('demo@example.com');
+      fill2('1111', 'gold-2025', 'gold-2025');
+      await step2();
+      expect(alerts.length).toBe(message ? 2 : 1);
+      if (message) expect(alerts[1].message).toBe(message);
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      expect(page.formtype()).toBe(2);
+      expect(page.userdata).toEqual(started.user_data);
+      expect(page.otpverifyForm.getRawValue()).toEqual({
+        verifyotp: '1111',
+        newpassword: 'gold-2025',
+        confirmpassword: 'gold-2025',
+      });
+      expect([page.form.text(), page.form.tone()]).toEqual([line, tone]);
+      page.otpverifyForm.controls.verifyotp.setValue('5678');
+      expect(page.form.text()).toBe('');
+      const logged = log.mock.calls.flat().map(String).join(' ');
+      expect(logged).not.toMatch(/1111|5678|gold-2025/);
+      log.mockRestore();
+    },
+  );
 });

@@ -33,9 +33,18 @@ const RESET_PROGRESS = 'Please wait';
 /** Why a field holds Submit back, once touched. */
 const RESET_CHECKS = {
   username: [['required', 'Email is required']],
-  verifyotp: [['required', 'OTP Number is required'], ['minlength', 'OTP Number must be at least 4 characters']],
-  newpassword: [['required', 'New Password is required'], ['minlength', 'New Password must be at least 6 characters']],
-  confirmpassword: [['required', 'Confirm Password is required'], ['minlength', 'Confirm Password must be at least 6 characters']],
+  verifyotp: [
+    ['required', 'OTP Number is required'],
+    ['minlength', 'OTP Number must be at least 4 characters'],
+  ],
+  newpassword: [
+    ['required', 'New Password is required'],
+    ['minlength', 'New Password must be at least 6 characters'],
+  ],
+  confirmpassword: [
+    ['required', 'Confirm Password is required'],
+    ['minlength', 'Confirm Password must be at least 6 characters'],
+  ],
 } as const satisfies Record<string, FieldChecks>;
 const ALERT_TITLE = 'Forgot Password Request';
 
@@ -45,7 +54,21 @@ const ALERT_TITLE = 'Forgot Password Request';
  */
 @Component({
   selector: 'page-forgotpassword',
-  imports: [ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton],
+  imports: [
+    ReactiveFormsModule,
+    MessageLine,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonButton,
+  ],
   templateUrl: './forgotpassword.html',
   styleUrl: './forgotpassword.scss',
 })
@@ -75,7 +98,11 @@ export class ForgotpasswordPage {
       newpassword: ['', [Validators.required, Validators.minLength(6)]],
       confirmpassword: ['', [Validators.required, Validators.minLength(6)]],
     },
-    { validators: checkIfMatchingPasswords('newpassword', 'confirmpassword', RESET_MISMATCH_TEXT, (m) => this.form.say(m, 'error')) },
+    {
+      validators: checkIfMatchingPasswords('newpassword', 'confirmpassword', RESET_MISMATCH_TEXT, (m) =>
+        this.form.say(m, 'error'),
+      ),
+    },
   );
 
   constructor() {
@@ -132,12 +159,17 @@ export class ForgotpasswordPage {
   }
 
   message(field: keyof typeof RESET_CHECKS): string | null {
-    return fieldMessage(field === 'username' ? this.forgotpwdForm.controls.username : this.otpverifyForm.controls[field], RESET_CHECKS[field]);
+    return fieldMessage(
+      field === 'username' ? this.forgotpwdForm.controls.username : this.otpverifyForm.controls[field],
+      RESET_CHECKS[field],
+    );
   }
 
   /** A remembered login of the reset user keeps working with the new password. */
   private rememberNewPassword(password: string): Promise<void> {
-    const names = [this.requestedUser, asText(this.userdata?.['username']), asText(this.userdata?.['email'])].filter((n) => n !== '');
+    const names = [this.requestedUser, asText(this.userdata?.['username']), asText(this.userdata?.['email'])].filter(
+      (n) => n !== '',
+    );
     return updateRememberedPassword(this.credentials, (name) => names.includes(name.trim()), password);
   }
 

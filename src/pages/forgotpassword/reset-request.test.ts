@@ -5,10 +5,22 @@ const form = { verifyotp: '5678', newpassword: 'gold-2025', confirmpassword: 'go
 
 describe('readResetReply', () => {
   it.each([
-    ['success 1', { success: 1, message: 'sent', user_data: { cus_id: '15' } }, { kind: 'done', message: 'sent', userData: { cus_id: '15' } }],
+    [
+      'success 1',
+      { success: 1, message: 'sent', user_data: { cus_id: '15' } },
+      { kind: 'done', message: 'sent', userData: { cus_id: '15' } },
+    ],
     ['success "1"', { success: '1', message: 'sent' }, { kind: 'done', message: 'sent', userData: null }],
-    ['success true, user_data a list', { success: true, message: 'sent', user_data: [1] }, { kind: 'done', message: 'sent', userData: null }],
-    ['success 0', { success: 0, message: 'This email id is not registered', user_data: { cus_id: '15' } }, { kind: 'refused', message: 'This email id is not registered' }],
+    [
+      'success true, user_data a list',
+      { success: true, message: 'sent', user_data: [1] },
+      { kind: 'done', message: 'sent', userData: null },
+    ],
+    [
+      'success 0',
+      { success: 0, message: 'This email id is not registered', user_data: { cus_id: '15' } },
+      { kind: 'refused', message: 'This email id is not registered' },
+    ],
     ['success "0"', { success: '0', message: 'no' }, { kind: 'refused', message: 'no' }],
     ['success 2', { success: 2, message: 'odd' }, { kind: 'refused', message: 'odd' }],
     ['no success, no message', {}, { kind: 'refused', message: '' }],
@@ -31,7 +43,11 @@ describe('passwordResetRequest', () => {
   it('sends a user_data field named like a form field once, at its place, with the typed value', () => {
     const body = passwordResetRequest({ cus_id: '15', verifyotp: '0000', reset_token: 'T' }, form);
     expect(Object.entries(body)).toEqual([
-      ['cus_id', '15'], ['verifyotp', '5678'], ['reset_token', 'T'], ['newpassword', 'gold-2025'], ['confirmpassword', 'gold-2025'],
+      ['cus_id', '15'],
+      ['verifyotp', '5678'],
+      ['reset_token', 'T'],
+      ['newpassword', 'gold-2025'],
+      ['confirmpassword', 'gold-2025'],
     ]);
   });
 

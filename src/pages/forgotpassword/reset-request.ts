@@ -29,7 +29,10 @@ export function readResetReply(reply: unknown): ResetOutcome {
  * The reset request: the server's `user_data` field for field, then the form.
  * A form field named like a `user_data` field takes that field's place.
  */
-export function passwordResetRequest(userData: Record<string, unknown> | null, form: ResetForm): Record<string, unknown> {
+export function passwordResetRequest(
+  userData: Record<string, unknown> | null,
+  form: ResetForm,
+): Record<string, unknown> {
   return {
     ...(userData ?? {}),
     verifyotp: form.verifyotp,

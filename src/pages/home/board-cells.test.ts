@@ -3,9 +3,27 @@ import type { CommodityRateRow } from './commodity-rows';
 import type { SpotRateRow } from './rate-feed';
 import { rowsView, spotLines } from './board-cells';
 
-const spot = (bid?: string, ask?: string): SpotRateRow => ({ symbol: 'GOLD', bid, ask, high: '9', low: '1', order: 1, img1: 'gold.png', img2: 'usa.png' });
+const spot = (bid?: string, ask?: string): SpotRateRow => ({
+  symbol: 'GOLD',
+  bid,
+  ask,
+  high: '9',
+  low: '1',
+  order: 1,
+  img1: 'gold.png',
+  img2: 'usa.png',
+});
 const row = (over: Partial<CommodityRateRow>): CommodityRateRow =>
-  ({ com_id: 5, com_name: 'Bar', buying_rate: '100', selling_rate: '110', imglocation: '#', iscoin: '0', sell_status: '0', ...over }) as CommodityRateRow;
+  ({
+    com_id: 5,
+    com_name: 'Bar',
+    buying_rate: '100',
+    selling_rate: '110',
+    imglocation: '#',
+    iscoin: '0',
+    sell_status: '0',
+    ...over,
+  }) as CommodityRateRow;
 
 describe('board cells', () => {
   it('spot: a value shows only where the previous row at that position had it, marked against it', () => {
@@ -29,7 +47,12 @@ describe('board cells', () => {
     const view = rowsView(now, before);
     expect(view.hasRows).toBe(true);
     expect(view.bars.map((b) => [b.comId, b.img, b.buy, b.sell])).toEqual([
-      ['5', 'https://b.test/a.png', { dash: false, text: '100', mark: 'same', cls: 'rate-tap mark-same', arrow: '' }, { dash: false, text: '115', mark: 'down', cls: 'rate-tap mark-down', arrow: '▼' }],
+      [
+        '5',
+        'https://b.test/a.png',
+        { dash: false, text: '100', mark: 'same', cls: 'rate-tap mark-same', arrow: '' },
+        { dash: false, text: '115', mark: 'down', cls: 'rate-tap mark-down', arrow: '▼' },
+      ],
       ['9', null, { dash: true }, { dash: false, text: '111', mark: 'up', cls: 'rate-tap mark-up', arrow: '▲' }],
     ]);
     // A "-" coin price is still marked against the previous price, and never tradable.

@@ -106,7 +106,13 @@ export function rowsView(display: readonly CommodityRateRow[], previous: readonl
     } else if (row.selling_rate !== undefined && before?.selling_rate !== undefined) {
       const mark = markOf(row.selling_rate, before.selling_rate);
       const tradable = tradableMark(row);
-      coins.push({ name: row.com_name, text: row.selling_rate, mark, cls: `rate mark-${mark}${tradable ? ' tradable' : ''}`, tradable });
+      coins.push({
+        name: row.com_name,
+        text: row.selling_rate,
+        mark,
+        cls: `rate mark-${mark}${tradable ? ' tradable' : ''}`,
+        tradable,
+      });
     }
   });
   return { hasRows: display.length > 0 && previous.length > 0, bars, coins };

@@ -2,8 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { BoardRateState, MAX_COMMODITY_LINES, MAX_FEED_TEXT_CHARS, TickEffects, runFeedTick } from './board-tick';
 
 const line = (...f: (string | number)[]) => f.join('\t');
-const MASTER = [{ com_id: '5', com_name: 'Gold 999 10g', com_type: '0', deliverydays: '0', com_img_location: null, com_is_coin: '0' }];
-const TEXT = [line(1, 'SPOT-GOLD', 'GOLD', 2000, 2001, 2010, 1990), line(3, 5, '', 5850, 5900, '-', '-'), line(4, '', '', 1, 0, '')].join('\n');
+const MASTER = [
+  { com_id: '5', com_name: 'Gold 999 10g', com_type: '0', deliverydays: '0', com_img_location: null, com_is_coin: '0' },
+];
+const TEXT = [
+  line(1, 'SPOT-GOLD', 'GOLD', 2000, 2001, 2010, 1990),
+  line(3, 5, '', 5850, 5900, '-', '-'),
+  line(4, '', '', 1, 0, ''),
+].join('\n');
 
 function world(opts: { failOn?: string; failAlways?: boolean } = {}) {
   const store = new Map<string, string>([
@@ -12,13 +18,20 @@ function world(opts: { failOn?: string; failAlways?: boolean } = {}) {
     ['ambel_LivePrice', '"old all"'],
   ]);
   const state: BoardRateState = {
-    spotList: [], previousSpotList: [], marketStatus: 1, marketClosedMessage: '',
-    master: MASTER, displayRows: [], previousRows: [], tradeSwitch: undefined,
+    spotList: [],
+    previousSpotList: [],
+    marketStatus: 1,
+    marketClosedMessage: '',
+    master: MASTER,
+    displayRows: [],
+    previousRows: [],
+    tradeSwitch: undefined,
   };
   let failed = false;
   const fx: TickEffects = {
     get: (k) => store.get(k) ?? null,
-    clientCommodityText: () => (store.get('ambel_userlogged') === '1' ? (store.get('ambel_user_commodityData') ?? null) : null),
+    clientCommodityText: () =>
+      store.get('ambel_userlogged') === '1' ? (store.get('ambel_user_commodityData') ?? null) : null,
     tradeEnable: () => store.get('ambel_trade_enable') ?? null,
     set: vi.fn((k: string, v: string) => {
       if (k === opts.failOn && (opts.failAlways || !failed)) {
@@ -72,7 +85,9 @@ describe('one feed tick', () => {
     const { state, fx } = world();
     state.master = null;
     expect(() => runFeedTick(TEXT, state, fx)).toThrow();
-    expect(fx.showSpot).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ marketStatus: 1, lines: expect.any(Array) }));
+    expect(fx.showSpot).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ marketStatus: 1, lines: expect.any(Array) }),
+    );
     expect(vi.mocked(fx.showSpot).mock.calls[0]![0].lines[0]).toMatchObject({ symbol: 'GOLD', bid: null });
     expect(fx.showRows).not.toHaveBeenCalled();
   });

@@ -1,4 +1,10 @@
-import { CommodityDetail, CommodityRateRow, buildCommodityRows, parseClientList, previousForMarks } from './commodity-rows';
+import {
+  CommodityDetail,
+  CommodityRateRow,
+  buildCommodityRows,
+  parseClientList,
+  previousForMarks,
+} from './commodity-rows';
 import { SpotRateRow, parseSpotFeed } from './rate-feed';
 import { RowsView, SpotView, rowsView, spotLines } from './board-cells';
 

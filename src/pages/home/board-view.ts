@@ -28,7 +28,9 @@ export function contactBlocks(value: unknown): ContactBlock[] {
 export function slideList(value: unknown): Slide[] {
   if (!Array.isArray(value)) return [];
   return value
-    .filter((s) => s && typeof s === 'object' && typeof (s as Slide).full_path === 'string' && (s as Slide).full_path !== '')
+    .filter(
+      (s) => s && typeof s === 'object' && typeof (s as Slide).full_path === 'string' && (s as Slide).full_path !== '',
+    )
     .map((s) => ({ full_path: (s as Slide).full_path }));
 }
 
@@ -39,7 +41,12 @@ export function isCoin(value: unknown): boolean {
 
 /** The coin price's tradable underline. */
 export function tradableMark(row: CommodityRateRow): boolean {
-  return isOneCode(row.sell_status) && row.selling_rate !== '-' && row.trade_enable !== undefined && String(row.trade_enable) === '1';
+  return (
+    isOneCode(row.sell_status) &&
+    row.selling_rate !== '-' &&
+    row.trade_enable !== undefined &&
+    String(row.trade_enable) === '1'
+  );
 }
 
 /**
@@ -53,7 +60,9 @@ export function callMenuMarkup(blocks: readonly ContactBlock[]): string {
     for (const line of lines) {
       if (!line || typeof line !== 'object') continue;
       const text = line.displaytext == null ? '' : String(line.displaytext);
-      rows.push(`<div class="call-line"><img src="assets/imgs/pointer.svg" width="18" height="18" hspace="6" align="middle" alt=""><span>${text}</span></div>`);
+      rows.push(
+        `<div class="call-line"><img src="assets/imgs/pointer.svg" width="18" height="18" hspace="6" align="middle" alt=""><span>${text}</span></div>`,
+      );
     }
   }
   return rows.join('');

@@ -32,7 +32,9 @@ export class BookingEntry {
     // from missing keys. (As a guest's, a usable tap is one that leads to login.)
     if (this.session.tradeDataPending()) {
       if (entryDecision({ ...tap, userlogged: '0' }).kind === 'login') {
-        void this.toasts.create({ message: TRADE_DATA_PENDING_TEXT, duration: TRADE_DATA_PENDING_MS }).then((t) => t.present());
+        void this.toasts
+          .create({ message: TRADE_DATA_PENDING_TEXT, duration: TRADE_DATA_PENDING_MS })
+          .then((t) => t.present());
       }
       return;
     }

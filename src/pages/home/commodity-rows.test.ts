@@ -45,7 +45,13 @@ const entry = (over: Partial<TradeCommodityFlags>): TradeCommodityFlags => ({
   ...over,
 });
 
-const guest: RowSession = { loggedIn: false, clientList: null, storedTradeEnable: null, boardTradeSwitch: undefined, baseUrl: 'https://b.test/' };
+const guest: RowSession = {
+  loggedIn: false,
+  clientList: null,
+  storedTradeEnable: null,
+  boardTradeSwitch: undefined,
+  baseUrl: 'https://b.test/',
+};
 const client = (list: TradeCommodityFlags[] | null, over: Partial<RowSession> = {}): RowSession => ({
   loggedIn: true,
   clientList: list,
@@ -63,17 +69,50 @@ describe('guest rows', () => {
     const { all, display } = buildCommodityRows(TEXT, MASTER, guest);
     expect(all.map((r) => r.com_id)).toEqual([5, 7]);
     expect(display).toHaveLength(1);
-    expect(display[0]).toMatchObject({ com_id: 5, buying_rate: '5850', selling_rate: '5900', buy_status: '0', sell_status: '0', retail_status: '0' });
+    expect(display[0]).toMatchObject({
+      com_id: 5,
+      buying_rate: '5850',
+      selling_rate: '5900',
+      buy_status: '0',
+      sell_status: '0',
+      retail_status: '0',
+    });
   });
 
   it('store the guest forms with their fields in order', () => {
     const { all, display } = buildCommodityRows(TEXT, MASTER, guest);
     expect(Object.keys(all[0])).toEqual([
-      'deliverydays', 'prem_buy_premium', 'prem_sel_premium', 'com_id', 'com_name', 'buying_rate', 'selling_rate', 'delivery',
-      'com_type', 'rselling_rate', 'buy_status', 'sell_status', 'retail_status', 'trade', 'user_sell_active', 'user_buy_active',
-      'prem_comsell_active', 'prem_combuy_active', 'imglocation', 'iscoin', 'special', 'com_istrade',
+      'deliverydays',
+      'prem_buy_premium',
+      'prem_sel_premium',
+      'com_id',
+      'com_name',
+      'buying_rate',
+      'selling_rate',
+      'delivery',
+      'com_type',
+      'rselling_rate',
+      'buy_status',
+      'sell_status',
+      'retail_status',
+      'trade',
+      'user_sell_active',
+      'user_buy_active',
+      'prem_comsell_active',
+      'prem_combuy_active',
+      'imglocation',
+      'iscoin',
+      'special',
+      'com_istrade',
     ]);
-    expect(all[0]).toMatchObject({ trade: 0, user_sell_active: '0', user_buy_active: '0', prem_sel_premium: 12, rselling_rate: 0, delivery: '2' });
+    expect(all[0]).toMatchObject({
+      trade: 0,
+      user_sell_active: '0',
+      user_buy_active: '0',
+      prem_sel_premium: 12,
+      rselling_rate: 0,
+      delivery: '2',
+    });
     expect(Object.keys(display[0])).not.toContain('trade');
     expect(display[0]).not.toHaveProperty('trade_enable');
     expect(all[0].imglocation).toBe('https://b.test/uploads/bar.png');
@@ -92,11 +131,30 @@ describe('client rows', () => {
   });
 
   it('store the client forms in order, with the two trade switches', () => {
-    const { all, display } = buildCommodityRows(TEXT, MASTER, client([entry({})], { storedTradeEnable: '0', boardTradeSwitch: 1 }));
+    const { all, display } = buildCommodityRows(
+      TEXT,
+      MASTER,
+      client([entry({})], { storedTradeEnable: '0', boardTradeSwitch: 1 }),
+    );
     expect(Object.keys(all[0]).slice(0, 8)).toEqual([
-      'deliverydays', 'prem_buy_premium', 'prem_sel_premium', 'trade_enable', 'prem_selretail_premium', 'buy_active', 'sell_active', 'sellretail_active',
+      'deliverydays',
+      'prem_buy_premium',
+      'prem_sel_premium',
+      'trade_enable',
+      'prem_selretail_premium',
+      'buy_active',
+      'sell_active',
+      'sellretail_active',
     ]);
-    expect(all[0]).toMatchObject({ trade: 1, trade_enable: 1, user_buy_active: 1, user_sell_active: 1, prem_selretail_premium: 4, prem_sel_premium: '12.75', prem_buy_premium: '3' });
+    expect(all[0]).toMatchObject({
+      trade: 1,
+      trade_enable: 1,
+      user_buy_active: 1,
+      user_sell_active: 1,
+      prem_selretail_premium: 4,
+      prem_sel_premium: '12.75',
+      prem_buy_premium: '3',
+    });
     expect(display[0]).toMatchObject({ trade_enable: '0', buy_active: '1', sell_active: '1', sellretail_active: '0' });
     expect(Object.keys(display[0])).not.toContain('user_buy_active');
     expect(Object.keys(display[0])).not.toContain('prem_comsell_active');
@@ -114,8 +172,11 @@ describe('client rows', () => {
     expect(all[0]).toMatchObject(expected);
   });
 
-  it('take the last matching entry\'s values while any entry can set a flag', () => {
-    const list = [entry({ sell_active: 1, com_sel_trade: 1, prem_sel_premium: 'first' }), entry({ comid: 5, sell_active: 0, buy_active: 0, com_sel_trade: 0, prem_sel_premium: 'last' })];
+  it("take the last matching entry's values while any entry can set a flag", () => {
+    const list = [
+      entry({ sell_active: 1, com_sel_trade: 1, prem_sel_premium: 'first' }),
+      entry({ comid: 5, sell_active: 0, buy_active: 0, com_sel_trade: 0, prem_sel_premium: 'last' }),
+    ];
     const { all, display } = buildCommodityRows(TEXT, MASTER, client(list));
     expect(all[0]).toMatchObject({ sell_active: 0, prem_sel_premium: 'last', sell_status: '1', user_sell_active: 1 });
     expect(display).toHaveLength(1);
@@ -129,7 +190,13 @@ describe('client rows', () => {
   it('an empty list leaves every flag at "0" and nothing displayed', () => {
     const { all, display } = buildCommodityRows(TEXT, MASTER, client([]));
     expect(display).toEqual([]);
-    expect(all[0]).toMatchObject({ buy_active: 0, sell_active: 0, sellretail_active: 0, buy_status: '0', prem_sel_premium: 12 });
+    expect(all[0]).toMatchObject({
+      buy_active: 0,
+      sell_active: 0,
+      sellretail_active: 0,
+      buy_status: '0',
+      prem_sel_premium: 12,
+    });
   });
 });
 
@@ -146,8 +213,15 @@ describe('joining lines with the master', () => {
   });
 
   it('keeps master order when text and numeric ids both match', () => {
-    const m = [master({ com_id: '5', com_name: 'first' }), master({ com_id: 9 }), master({ com_id: 5, com_name: 'second' })];
-    expect(buildCommodityRows(linesOf(line(3, '5', '', 1, 2)), m, guest).all.map((r) => r.com_name)).toEqual(['first', 'second']);
+    const m = [
+      master({ com_id: '5', com_name: 'first' }),
+      master({ com_id: 9 }),
+      master({ com_id: 5, com_name: 'second' }),
+    ];
+    expect(buildCommodityRows(linesOf(line(3, '5', '', 1, 2)), m, guest).all.map((r) => r.com_name)).toEqual([
+      'first',
+      'second',
+    ]);
   });
 
   it('reads a changed client list afresh', () => {
@@ -169,7 +243,10 @@ describe('joining lines with the master', () => {
 
   it('fails before the master is loaded only when there is a commodity line', () => {
     expect(() => buildCommodityRows(TEXT, null, guest)).toThrow(CommodityRowsError);
-    expect(buildCommodityRows(linesOf(line(1, 'SPOT-GOLD', 'G', 1, 2, 3, 4)), null, guest)).toEqual({ all: [], display: [] });
+    expect(buildCommodityRows(linesOf(line(1, 'SPOT-GOLD', 'G', 1, 2, 3, 4)), null, guest)).toEqual({
+      all: [],
+      display: [],
+    });
     expect(buildCommodityRows(TEXT, [], guest)).toEqual({ all: [], display: [] });
   });
 

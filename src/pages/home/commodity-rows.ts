@@ -108,7 +108,6 @@ export function wholeNumber(value: unknown): number | null {
   return Number.isNaN(n) ? null : n;
 }
 
-
 function asNumber(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
@@ -182,7 +181,13 @@ function imageUrl(location: unknown, baseUrl: string): string {
 
 const flag = (on: boolean): '0' | '1' => (on ? '1' : '0');
 
-function guestRow(m: CommodityDetail, buying: string, selling: string, all: boolean, baseUrl: string): CommodityRateRow {
+function guestRow(
+  m: CommodityDetail,
+  buying: string,
+  selling: string,
+  all: boolean,
+  baseUrl: string,
+): CommodityRateRow {
   const row: CommodityRateRow = {
     deliverydays: m.deliverydays,
     prem_buy_premium: wholeNumber(m.prem_buy_premium),

@@ -15,10 +15,22 @@ import { HomePage } from './home';
 const line = (...f: (string | number)[]) => f.join('\t');
 const MASTER = [
   { com_id: '5', com_name: 'Gold 999 10g', com_type: '0', deliverydays: '0', com_img_location: null, com_is_coin: '0' },
-  { com_id: '7', com_name: 'Coin 22kt 1g', com_type: '0', deliverydays: '0', com_img_location: 'c.png', com_is_coin: '1' },
+  {
+    com_id: '7',
+    com_name: 'Coin 22kt 1g',
+    com_type: '0',
+    deliverydays: '0',
+    com_img_location: 'c.png',
+    com_is_coin: '1',
+  },
 ];
 const TEXT = (sell: number, open = 1) =>
-  [line(3, 5, '', sell - 50, sell, '-', '-'), line(3, 7, '', '-', 7100, '-', '-'), line(4, '', '', open, 0, ''), line(4, '', '', 1, 0, '')].join('\n');
+  [
+    line(3, 5, '', sell - 50, sell, '-', '-'),
+    line(3, 7, '', '-', 7100, '-', '-'),
+    line(4, '', '', open, 0, ''),
+    line(4, '', '', 1, 0, ''),
+  ].join('\n');
 
 class FakeLiverate {
   consumer: ((t: string) => void) | null = null;
@@ -50,7 +62,15 @@ class FakeLiverate {
 
 function setup() {
   const liverate = new FakeLiverate();
-  const tradeReply = { data: { success: 1, settings: { trade_enable: '1', display_margin: '1' }, comgroupData: [{ comid: 5, buy_active: 1, sell_active: 1 }], available_balance: '10', prem_group_limit: '1' } };
+  const tradeReply = {
+    data: {
+      success: 1,
+      settings: { trade_enable: '1', display_margin: '1' },
+      comgroupData: [{ comid: 5, buy_active: 1, sell_active: 1 }],
+      available_balance: '10',
+      prem_group_limit: '1',
+    },
+  };
   const common = {
     getCommodities: vi.fn(() => Promise.resolve(tradeReply)),
     getphonenumbers: () => new Subject(),
@@ -98,14 +118,23 @@ describe('rate board', () => {
     const home = board();
     expect(localStorage.getItem('ambel_userlogged')).toBe('0');
     expect(() => liverate.consumer!(TEXT(5900))).toThrow(); // master not loaded yet
-    expect(published).toEqual([['marketstatus:changed', 1], ['marketstatus:changed', 1]]);
+    expect(published).toEqual([
+      ['marketstatus:changed', 1],
+      ['marketstatus:changed', 1],
+    ]);
     expect(localStorage.getItem('ambel_LivePrice')).toBeNull();
 
     liverate.commodities.next({ commoditydetails: MASTER });
     published.length = 0;
     liverate.consumer!(TEXT(5900));
-    expect(published).toEqual([['marketstatus:changed', 1], ['marketstatus:changed', 1], ['liverate:changed', [5, 7]]]);
-    expect(JSON.parse(localStorage.getItem('ambel_Liverates')!).map((r: { selling_rate: string }) => r.selling_rate)).toEqual(['5900', '7100']);
+    expect(published).toEqual([
+      ['marketstatus:changed', 1],
+      ['marketstatus:changed', 1],
+      ['liverate:changed', [5, 7]],
+    ]);
+    expect(
+      JSON.parse(localStorage.getItem('ambel_Liverates')!).map((r: { selling_rate: string }) => r.selling_rate),
+    ).toEqual(['5900', '7100']);
     expect(JSON.parse(localStorage.getItem('ambel_LivePrice')!)).toHaveLength(2);
     liverate.consumer!(TEXT(5910));
     expect(home.rows().bars[0]?.sell).toMatchObject({ mark: 'up', cls: 'rate-tap mark-up', arrow: '▲' });

@@ -106,8 +106,14 @@ export class HomePage implements OnInit, BoardRateState {
     addIcons({ shareSocialOutline });
     this.session.startFlag();
     this.lifetime.claim(this);
-    this.lifetime.hold(this, this.lifecycle.resume$.subscribe(() => this.reloadMaster()));
-    this.lifetime.hold(this, this.lifecycle.online$.subscribe(() => this.reloadMaster()));
+    this.lifetime.hold(
+      this,
+      this.lifecycle.resume$.subscribe(() => this.reloadMaster()),
+    );
+    this.lifetime.hold(
+      this,
+      this.lifecycle.online$.subscribe(() => this.reloadMaster()),
+    );
     this.tradeSwitch = this.session.tradeEnable() ?? undefined;
     this.clientId = this.session.clientId();
     inject(DestroyRef).onDestroy(() => this.newsSize?.disconnect());
@@ -129,9 +135,18 @@ export class HomePage implements OnInit, BoardRateState {
       },
       error: (e) => console.log('phone numbers:', String(e?.message ?? e)),
     });
-    this.lifetime.hold(this, this.liverate.getcommodityupdatescallback().subscribe((data) => this.onCommodityEvent(data)));
-    this.lifetime.hold(this, this.liverate.getmarqueeupdatescallback().subscribe((text) => this.onMarqueeEvent(text)));
-    this.lifetime.hold(this, this.liverate.getcommodityupdatetimecallback().subscribe(() => this.onTradeStatusEvent()));
+    this.lifetime.hold(
+      this,
+      this.liverate.getcommodityupdatescallback().subscribe((data) => this.onCommodityEvent(data)),
+    );
+    this.lifetime.hold(
+      this,
+      this.liverate.getmarqueeupdatescallback().subscribe((text) => this.onMarqueeEvent(text)),
+    );
+    this.lifetime.hold(
+      this,
+      this.liverate.getcommodityupdatetimecallback().subscribe(() => this.onTradeStatusEvent()),
+    );
   }
 
   /** Each time the board becomes active. */

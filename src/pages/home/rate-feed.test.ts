@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { CLOSED_DEFAULT_MESSAGE, SpotRateRow, codeNumber, feedNumber, markOf, marketStatusOf, parseSpotFeed } from './rate-feed';
+import {
+  CLOSED_DEFAULT_MESSAGE,
+  SpotRateRow,
+  codeNumber,
+  feedNumber,
+  markOf,
+  marketStatusOf,
+  parseSpotFeed,
+} from './rate-feed';
 
 const line = (...f: (string | number)[]) => f.join('\t');
 const bySymbol = (text: string) => Object.fromEntries(parseSpotFeed(text).spot.map((r) => [r.symbol, r]));
@@ -15,13 +23,26 @@ describe('spot table', () => {
       line(1, 'SPOT-GOLD', 'GOLD', 2000, 2001, 2010, 1990),
     ].join('\n');
     expect(parseSpotFeed(text).spot.map((r) => r.symbol)).toEqual([
-      'GOLD', 'GOLD(S$)', 'SGD', 'INR', 'SINGINR', 'DOLLARINR', 'SILVER', 'SILVER(S$)', 'CRUDE OIL', 'EURUSD',
+      'GOLD',
+      'GOLD(S$)',
+      'SGD',
+      'INR',
+      'SINGINR',
+      'DOLLARINR',
+      'SILVER',
+      'SILVER(S$)',
+      'CRUDE OIL',
+      'EURUSD',
     ]);
   });
 
   it('derives the cross rates with their decimals', () => {
     const rows = bySymbol(
-      [line(1, 'SPOT-GOLD', 'GOLD', 2000, 2001, 2010, 1990), line(1, 'SIN', 'SGD', 1.35, 1.351, 1.36, 1.34), line(1, 'SPOT-INR', 'INR', 83.4, 83.5, 84, 83)].join('\n'),
+      [
+        line(1, 'SPOT-GOLD', 'GOLD', 2000, 2001, 2010, 1990),
+        line(1, 'SIN', 'SGD', 1.35, 1.351, 1.36, 1.34),
+        line(1, 'SPOT-INR', 'INR', 83.4, 83.5, 84, 83),
+      ].join('\n'),
     );
     expect(rows['GOLD(S$)'].bid).toBe('2700.00');
     expect(rows['SINGINR'].ask).toBe('61.85'); // 83.5 / (1.351 - 0.001)
@@ -30,18 +51,44 @@ describe('spot table', () => {
   });
 
   it.each([
-    ['no SIN line', [line(1, 'SPOT-GOLD', 'G', 2000, 2001, 2010, 1990), line(1, 'SPOT-INR', 'I', 83.4, 83.5, 84, 83)], { 'GOLD(S$)': '-', SINGINR: '-', DOLLARINR: '166800' }],
-    ['a "-" input', [line(1, 'SPOT-GOLD', 'G', '-', 2001, 2010, 1990), line(1, 'SIN', 'S', 1.35, 1.351, 1.36, 1.34)], { 'GOLD(S$)': '-' }],
-    ['a zero divisor', [line(1, 'SPOT-INR', 'I', 83.4, 83.5, 84, 83), line(1, 'SIN', 'S', 0, 1.351, 1.36, 1.34)], { SINGINR: '-' }],
-    ['blank input reads as 0', [line(1, 'SPOT-GOLD', 'G', ' ', 2001, 2010, 1990), line(1, 'SIN', 'S', 1.35, 1.351, 1.36, 1.34)], { 'GOLD(S$)': '0.00' }],
-    ['the last of repeated keys feeds the cross rate', [line(1, 'SPOT-GOLD', 'G', 1000, 1, 1, 1), line(1, 'SPOT-GOLD', 'G', 2000, 1, 1, 1), line(1, 'SIN', 'S', 2, 2, 2, 2)], { 'GOLD(S$)': '4000.00' }],
+    [
+      'no SIN line',
+      [line(1, 'SPOT-GOLD', 'G', 2000, 2001, 2010, 1990), line(1, 'SPOT-INR', 'I', 83.4, 83.5, 84, 83)],
+      { 'GOLD(S$)': '-', SINGINR: '-', DOLLARINR: '166800' },
+    ],
+    [
+      'a "-" input',
+      [line(1, 'SPOT-GOLD', 'G', '-', 2001, 2010, 1990), line(1, 'SIN', 'S', 1.35, 1.351, 1.36, 1.34)],
+      { 'GOLD(S$)': '-' },
+    ],
+    [
+      'a zero divisor',
+      [line(1, 'SPOT-INR', 'I', 83.4, 83.5, 84, 83), line(1, 'SIN', 'S', 0, 1.351, 1.36, 1.34)],
+      { SINGINR: '-' },
+    ],
+    [
+      'blank input reads as 0',
+      [line(1, 'SPOT-GOLD', 'G', ' ', 2001, 2010, 1990), line(1, 'SIN', 'S', 1.35, 1.351, 1.36, 1.34)],
+      { 'GOLD(S$)': '0.00' },
+    ],
+    [
+      'the last of repeated keys feeds the cross rate',
+      [
+        line(1, 'SPOT-GOLD', 'G', 1000, 1, 1, 1),
+        line(1, 'SPOT-GOLD', 'G', 2000, 1, 1, 1),
+        line(1, 'SIN', 'S', 2, 2, 2, 2),
+      ],
+      { 'GOLD(S$)': '4000.00' },
+    ],
   ])('bid with %s', (_name, lines, expected) => {
     const rows = bySymbol(lines.join('\n'));
     for (const [symbol, bid] of Object.entries(expected)) expect(rows[symbol].bid).toBe(bid);
   });
 
   it('keeps a carriage return in the last field and lacks the fields of a short line', () => {
-    const { spot } = parseSpotFeed(line(1, 'SPOT-GOLD', 'GOLD', 2000, 2001, 2010, '1990\r') + '\n' + line(1, 'SIN', 'SGD', 1.35));
+    const { spot } = parseSpotFeed(
+      line(1, 'SPOT-GOLD', 'GOLD', 2000, 2001, 2010, '1990\r') + '\n' + line(1, 'SIN', 'SGD', 1.35),
+    );
     expect(spot[0].low).toBe('1990\r');
     const sin = spot.find((r) => r.symbol === 'SGD');
     expect(sin).toMatchObject({ bid: '1.35' });
@@ -49,13 +96,26 @@ describe('spot table', () => {
   });
 
   it('reads the type as a number, takes CRUDE from any type, skips lines without a tab', () => {
-    const rows = bySymbol([' 1.0 \tSPOT-GOLD\tGOLD\t1\t2\t3\t4', line(7, 'CRUDE', 'BRENT', 1, 2, 3, 4), 'garbage', '', line(1, 'OTHER', 'X', 1, 2, 3, 4)].join('\n'));
-    expect(Object.keys(rows).sort()).toEqual(['BRENT', 'DOLLARINR', 'GOLD', 'GOLD(S$)', 'SILVER(S$)', 'SINGINR'].sort());
+    const rows = bySymbol(
+      [
+        ' 1.0 \tSPOT-GOLD\tGOLD\t1\t2\t3\t4',
+        line(7, 'CRUDE', 'BRENT', 1, 2, 3, 4),
+        'garbage',
+        '',
+        line(1, 'OTHER', 'X', 1, 2, 3, 4),
+      ].join('\n'),
+    );
+    expect(Object.keys(rows).sort()).toEqual(
+      ['BRENT', 'DOLLARINR', 'GOLD', 'GOLD(S$)', 'SILVER(S$)', 'SINGINR'].sort(),
+    );
   });
 
   it('an empty text gives only the four derived rows, none computable', () => {
     expect(parseSpotFeed('\n\n').spot.map((r) => [r.symbol, r.bid])).toEqual([
-      ['GOLD(S$)', '-'], ['SINGINR', '-'], ['DOLLARINR', '-'], ['SILVER(S$)', '-'],
+      ['GOLD(S$)', '-'],
+      ['SINGINR', '-'],
+      ['DOLLARINR', '-'],
+      ['SILVER(S$)', '-'],
     ]);
     expect(parseSpotFeed('').market).toEqual([]);
     expect(parseSpotFeed('').quoted).toBe(0);
@@ -68,8 +128,11 @@ describe('spot table', () => {
  */
 function plainReading(text: string) {
   const keys: Record<string, [number, string, string]> = {
-    'SPOT-GOLD': [1, 'gold.png', 'usa.png'], SIN: [3, 'usa.png', 'sin.png'], 'SPOT-INR': [4, 'usa.png', 'ind.png'],
-    'SPOT-SILVER': [7, 'silver.png', 'usa.png'], EUROUSD: [10, 'euro.png', 'usa.png'],
+    'SPOT-GOLD': [1, 'gold.png', 'usa.png'],
+    SIN: [3, 'usa.png', 'sin.png'],
+    'SPOT-INR': [4, 'usa.png', 'ind.png'],
+    'SPOT-SILVER': [7, 'silver.png', 'usa.png'],
+    EUROUSD: [10, 'euro.png', 'usa.png'],
   };
   const spot: SpotRateRow[] = [];
   const market = [];
@@ -100,10 +163,31 @@ function plainReading(text: string) {
   };
   const quoted = spot.length;
   spot.push(
-    derived('GOLD(S$)', 2, 'gold.png', 'sin.png', g.map((x, i) => x * s[i]), 2),
+    derived(
+      'GOLD(S$)',
+      2,
+      'gold.png',
+      'sin.png',
+      g.map((x, i) => x * s[i]),
+      2,
+    ),
     derived('SINGINR', 5, 'sin.png', 'ind.png', [n[0] / s[0], n[1] / (s[1] - 0.001), n[2] / s[2], n[3] / s[3]], 2),
-    derived('DOLLARINR', 6, 'gold.png', 'ind.png', n.map((x, i) => x * g[i]), 0),
-    derived('SILVER(S$)', 8, 'silver.png', 'sin.png', v.map((x, i) => x * s[i]), 2),
+    derived(
+      'DOLLARINR',
+      6,
+      'gold.png',
+      'ind.png',
+      n.map((x, i) => x * g[i]),
+      0,
+    ),
+    derived(
+      'SILVER(S$)',
+      8,
+      'silver.png',
+      'sin.png',
+      v.map((x, i) => x * s[i]),
+      2,
+    ),
   );
   return { spot: spot.sort((a, b) => a.order - b.order), market, commodity, quoted };
 }
@@ -112,15 +196,28 @@ describe('reading by index', () => {
   // Fragments that meet the scanner's edges: blank and decimal types, keys
   // near the spot keys, short lines, carriage returns, lines without a tab.
   const types = ['1', '2', '3', '4', ' 1.0 ', '03', '', 'x', '1\r', '9'];
-  const keys = ['SPOT-GOLD', 'SIN', 'SPOT-INR', 'SPOT-SILVER', 'EUROUSD', 'CRUDE', 'CRUDE\r', 'SIN\r', 'SPOT', 'spot-gold', '7', ''];
+  const keys = [
+    'SPOT-GOLD',
+    'SIN',
+    'SPOT-INR',
+    'SPOT-SILVER',
+    'EUROUSD',
+    'CRUDE',
+    'CRUDE\r',
+    'SIN\r',
+    'SPOT',
+    'spot-gold',
+    '7',
+    '',
+  ];
   const values = ['2000', '1.35', '-', '-\r', '', ' 83.4 ', '1990\r', 'abc', '0', '1'];
 
   // A small deterministic generator, so a failure names a seed that repeats it.
-  const generator = (seed: number) => () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+  const generator = (seed: number) => () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
 
   function textOf(seed: number): string {
     const rnd = generator(seed);
-    const pick = <T,>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)]!;
+    const pick = <T>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)]!;
     const lines: string[] = [];
     for (let n = Math.floor(rnd() * 12); n > 0; n--) {
       if (rnd() < 0.15) {
@@ -155,7 +252,9 @@ describe('market status', () => {
   });
 
   it('reports every status line in order', () => {
-    expect(parseSpotFeed([line(4, '', '', 0, 0), line(4, '', '', 1, 0)].join('\n')).market.map((m) => m.status)).toEqual([0, 1]);
+    expect(
+      parseSpotFeed([line(4, '', '', 0, 0), line(4, '', '', 1, 0)].join('\n')).market.map((m) => m.status),
+    ).toEqual([0, 1]);
   });
 });
 

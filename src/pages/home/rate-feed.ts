@@ -73,8 +73,15 @@ function quoteOf(row: SpotRateRow | undefined): [number, number, number, number]
 export const NO_VALUE = '-';
 
 function derivedRow(
-  symbol: string, order: number, img1: string, img2: string,
-  bid: number, ask: number, high: number, low: number, decimals: number,
+  symbol: string,
+  order: number,
+  img1: string,
+  img2: string,
+  bid: number,
+  ask: number,
+  high: number,
+  low: number,
+  decimals: number,
 ): SpotRateRow {
   const f = (v: number) => (Number.isFinite(v) ? v.toFixed(decimals) : NO_VALUE);
   return { symbol, bid: f(bid), ask: f(ask), high: f(high), low: f(low), order, img1, img2 };
@@ -122,13 +129,26 @@ export interface ParsedSpot {
 function spotKeyAt(text: string, from: number, to: number): number {
   let k: number;
   switch (to - from) {
-    case 9: k = GOLD; break;
-    case 3: k = SIN; break;
-    case 8: k = INR; break;
-    case 11: k = SILVER; break;
-    case 5: k = CRUDE; break;
-    case 7: k = EURO; break;
-    default: return -1;
+    case 9:
+      k = GOLD;
+      break;
+    case 3:
+      k = SIN;
+      break;
+    case 8:
+      k = INR;
+      break;
+    case 11:
+      k = SILVER;
+      break;
+    case 5:
+      k = CRUDE;
+      break;
+    case 7:
+      k = EURO;
+      break;
+    default:
+      return -1;
   }
   return text.startsWith(SPOT_KEYS[k]!.key, from) ? k : -1;
 }

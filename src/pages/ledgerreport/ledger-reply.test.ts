@@ -13,7 +13,10 @@ const entry = (code: unknown, extra: Record<string, unknown> = {}) => ({
 
 describe('ledgerListOf', () => {
   it('keeps the reply order', () => {
-    expect(ledgerListOf({ success: 1, data: [entry('B2'), entry('B1')] }).map((e) => e.trans_book_code)).toEqual(['B2', 'B1']);
+    expect(ledgerListOf({ success: 1, data: [entry('B2'), entry('B1')] }).map((e) => e.trans_book_code)).toEqual([
+      'B2',
+      'B1',
+    ]);
   });
 
   it.each([

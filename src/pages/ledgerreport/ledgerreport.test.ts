@@ -9,10 +9,7 @@ async function open(reply: () => Promise<unknown>) {
   const { overlay, provider: loading } = fakeLoading();
   const service = { getcustomer_transactions: vi.fn(reply) };
   TestBed.configureTestingModule({
-    providers: [
-      { provide: CommonServiceProvider, useValue: service },
-      loading,
-    ],
+    providers: [{ provide: CommonServiceProvider, useValue: service }, loading],
   });
   const fixture = TestBed.createComponent(LedgerreportPage);
   fixture.detectChanges();
@@ -30,7 +27,14 @@ describe('LedgerreportPage', () => {
       Promise.resolve({
         success: 1,
         data: [
-          { trans_date: '2026-12-20', credit: '0', debit: '152000', closing_balance: '-152000', trans_book_code: 'B101', trans_desc: '<i>Gold</i> purchase' },
+          {
+            trans_date: '2026-12-20',
+            credit: '0',
+            debit: '152000',
+            closing_balance: '-152000',
+            trans_book_code: 'B101',
+            trans_desc: '<i>Gold</i> purchase',
+          },
           { trans_date: '2026-12-21', credit: '152000', debit: '0', closing_balance: '0', trans_book_code: 'R7' },
         ],
       }),

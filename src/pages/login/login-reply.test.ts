@@ -2,12 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { buildUserData, buildUserDetail, credentialsAfterLogin, parseCredentials, readLoginReply } from './login-reply';
 
 const profile = {
-  cus_login_name: 'demo', cus_name: 'Demo Trader', cus_company_name: 'Demo Jewellers', cus_mobile: '0987654321',
-  cus_email: 'demo@example.com', cus_address: '12 Street', cus_accountype: 'Trader', cus_sms_status: '1', cus_email_status: 0,
+  cus_login_name: 'demo',
+  cus_name: 'Demo Trader',
+  cus_company_name: 'Demo Jewellers',
+  cus_mobile: '0987654321',
+  cus_email: 'demo@example.com',
+  cus_address: '12 Street',
+  cus_accountype: 'Trader',
+  cus_sms_status: '1',
+  cus_email_status: 0,
 };
 const tradeComm = { client: 'DEMO01', settings: { trade_enable: '1' }, comgroupData: [] };
 const data = (operationresult: unknown, extra: Record<string, unknown> = {}) => ({
-  operationresult, message: 'result text', usercode: '15', uuid: 'u-15', group_name: 'Retail', prem_group: '2', ...extra,
+  operationresult,
+  message: 'result text',
+  usercode: '15',
+  uuid: 'u-15',
+  group_name: 'Retail',
+  prem_group: '2',
+  ...extra,
 });
 
 describe('readLoginReply', () => {
@@ -33,8 +46,14 @@ describe('readLoginReply', () => {
   });
 
   it('takes the refusal text from data and the unrecognised text from the reply', () => {
-    expect(readLoginReply({ success: 1, message: 'top', data: data(2, { message: 'blocked' }) })).toEqual({ kind: 'refused', message: 'blocked' });
-    expect(readLoginReply({ success: 1, message: 'top', data: data(9) })).toEqual({ kind: 'unrecognised', message: 'top' });
+    expect(readLoginReply({ success: 1, message: 'top', data: data(2, { message: 'blocked' }) })).toEqual({
+      kind: 'refused',
+      message: 'blocked',
+    });
+    expect(readLoginReply({ success: 1, message: 'top', data: data(9) })).toEqual({
+      kind: 'unrecognised',
+      message: 'top',
+    });
   });
 
   it('gives an incomplete reply a message', () => {
@@ -46,19 +65,44 @@ describe('readLoginReply', () => {
 describe('session records', () => {
   it('build UserData from the typed name, data and profile, leading zeros kept', () => {
     expect(buildUserData('Demo ', data(1), profile)).toEqual({
-      loginstatus: true, username: 'Demo ', userid: '15', uuid: 'u-15', usergroup: 'Retail', name: 'Demo Trader',
-      company_name: 'Demo Jewellers', mobile: '0987654321', email: 'demo@example.com', address: '12 Street',
-      custype: 'Trader', cus_sms_status: '1', cus_email_status: 0, prem_group: '2',
+      loginstatus: true,
+      username: 'Demo ',
+      userid: '15',
+      uuid: 'u-15',
+      usergroup: 'Retail',
+      name: 'Demo Trader',
+      company_name: 'Demo Jewellers',
+      mobile: '0987654321',
+      email: 'demo@example.com',
+      address: '12 Street',
+      custype: 'Trader',
+      cus_sms_status: '1',
+      cus_email_status: 0,
+      prem_group: '2',
     });
-    expect(buildUserDetail(profile)).toMatchObject({ username: 'demo', name: 'Demo Trader', mobile: '0987654321', custype: 'Trader' });
+    expect(buildUserDetail(profile)).toMatchObject({
+      username: 'demo',
+      name: 'Demo Trader',
+      mobile: '0987654321',
+      custype: 'Trader',
+    });
   });
 });
 
 describe('remembered login', () => {
   it.each([
-    [{ user_name: 'demo', password: ' p ', rememberme: true }, { user_name: 'demo', password: ' p ', rememberme: true }],
-    [{ user_name: 'demo', password: 'p', rememberme: false }, { user_name: '', password: '', rememberme: '' }],
-    [{ user_name: 'demo', password: 'p', rememberme: '' }, { user_name: '', password: '', rememberme: '' }],
+    [
+      { user_name: 'demo', password: ' p ', rememberme: true },
+      { user_name: 'demo', password: ' p ', rememberme: true },
+    ],
+    [
+      { user_name: 'demo', password: 'p', rememberme: false },
+      { user_name: '', password: '', rememberme: '' },
+    ],
+    [
+      { user_name: 'demo', password: 'p', rememberme: '' },
+      { user_name: '', password: '', rememberme: '' },
+    ],
   ])('after a login with %o stores %o', (model, stored) => {
     expect(credentialsAfterLogin(model)).toEqual(stored);
   });

@@ -53,7 +53,11 @@ export async function updateRememberedPassword(
 }
 
 /** What a successful login writes as the remembered login. */
-export function credentialsAfterLogin(model: { user_name: string; password: string; rememberme: unknown }): LoginCredentials {
+export function credentialsAfterLogin(model: {
+  user_name: string;
+  password: string;
+  rememberme: unknown;
+}): LoginCredentials {
   return model.rememberme === true
     ? { user_name: model.user_name, password: model.password, rememberme: true }
     : { ...EMPTY_CREDENTIALS };
@@ -68,7 +72,13 @@ export type LoginOutcome =
   | { kind: 'unrecognised'; message: string }
   /** Logged in, but the reply lacks a part of the session: nothing is written. */
   | { kind: 'incomplete'; message: string }
-  | { kind: 'loggedIn'; data: Record<string, unknown>; profile: Record<string, unknown>; tradeComm: Record<string, unknown>; message: string };
+  | {
+      kind: 'loggedIn';
+      data: Record<string, unknown>;
+      profile: Record<string, unknown>;
+      tradeComm: Record<string, unknown>;
+      message: string;
+    };
 
 export const INCOMPLETE_LOGIN_MESSAGE = 'Login failed: the server sent an incomplete reply. Please try again.';
 

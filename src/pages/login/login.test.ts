@@ -10,7 +10,13 @@ import { CredentialStore } from '../../platform/credential-store';
 import { LoginPage } from './login';
 import { NO_ANSWER_TEXT, RequestTimeoutError } from '../../providers/request-limit';
 
-const profile = { cus_login_name: 'demo', cus_name: 'Demo Trader', cus_mobile: '0987', cus_email: 'd@x', cus_accountype: 'Trader' };
+const profile = {
+  cus_login_name: 'demo',
+  cus_name: 'Demo Trader',
+  cus_mobile: '0987',
+  cus_email: 'd@x',
+  cus_accountype: 'Trader',
+};
 const tradeComm = {
   client: 'DEMO01',
   settings: { trade_enable: '1', display_margin: '0' },
@@ -18,7 +24,20 @@ const tradeComm = {
   available_balance: '1250.50',
   prem_group_limit: '0',
 };
-const okReply = { success: 1, message: 'ok', data: { operationresult: 1, message: 'Login successful', usercode: '15', uuid: 'u', group_name: 'G', prem_group: '2' }, profile, trade_comm: tradeComm };
+const okReply = {
+  success: 1,
+  message: 'ok',
+  data: {
+    operationresult: 1,
+    message: 'Login successful',
+    usercode: '15',
+    uuid: 'u',
+    group_name: 'G',
+    prem_group: '2',
+  },
+  profile,
+  trade_comm: tradeComm,
+};
 
 class MemoryCredentials {
   entries = new Map<string, string>();
@@ -32,7 +51,10 @@ class MemoryCredentials {
 
 function create(params: Record<string, unknown> = {}) {
   const { overlay, provider: loading } = fakeLoading();
-  const service = { doLogin: vi.fn<(body: string) => Promise<unknown>>(), getlogindetails: vi.fn(() => of({ logincontent: [{ title: 'T', content: '<b>x</b>' }] })) };
+  const service = {
+    doLogin: vi.fn<(body: string) => Promise<unknown>>(),
+    getlogindetails: vi.fn(() => of({ logincontent: [{ title: 'T', content: '<b>x</b>' }] })),
+  };
   const nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true) };
   const credentials = new MemoryCredentials();
   const { shown: toasts, provider: toastsProvider } = fakeToasts();
@@ -68,22 +90,44 @@ describe('LoginPage', () => {
       order.push(k);
       set(k, v);
     });
-    events.subscribe('username:changed', (r) => order.push(`username:changed ${String(r['username'])} margin=${storage.get('ambel_display_margin')}`));
+    events.subscribe('username:changed', (r) =>
+      order.push(`username:changed ${String(r['username'])} margin=${storage.get('ambel_display_margin')}`),
+    );
     events.subscribe('tab:changed', (n) => order.push(`tab:changed ${n}`));
     service.doLogin.mockResolvedValue(okReply);
     fill('demo', 'pw', true);
     await page.submitForm();
     expect(order).toEqual([
-      'ambel_userlogged', 'ambel_userData', 'ambel_userDetail', 'ambel_userId', 'ambel_client',
-      'ambel_trade_enable', 'ambel_user_commodityData', 'ambel_margindata', 'ambel_available_balance', 'ambel_display_margin', 'ambel_limit_enable',
+      'ambel_userlogged',
+      'ambel_userData',
+      'ambel_userDetail',
+      'ambel_userId',
+      'ambel_client',
+      'ambel_trade_enable',
+      'ambel_user_commodityData',
+      'ambel_margindata',
+      'ambel_available_balance',
+      'ambel_display_margin',
+      'ambel_limit_enable',
       'username:changed demo margin=0',
       'tab:changed HomePage',
     ]);
     expect(storage.get('ambel_available_balance')).toBe('1250.50');
     expect(nav.setRoot).toHaveBeenCalledWith('HomePage', {});
-    expect(JSON.parse(credentials.entries.get('logincred')!)).toEqual({ user_name: 'demo', password: 'pw', rememberme: true });
+    expect(JSON.parse(credentials.entries.get('logincred')!)).toEqual({
+      user_name: 'demo',
+      password: 'pw',
+      rememberme: true,
+    });
     const body = JSON.parse(service.doLogin.mock.calls[0][0]);
-    expect(body).toEqual({ imieno: '10295091205', pushToken: '1234567890', deviceType: '1', username: 'demo', password: 'pw', dummy_rememberme: true });
+    expect(body).toEqual({
+      imieno: '10295091205',
+      pushToken: '1234567890',
+      deviceType: '1',
+      username: 'demo',
+      password: 'pw',
+      dummy_rememberme: true,
+    });
   });
 
   it('continues to the booking screen with the booking parameters', async () => {
@@ -96,8 +140,16 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['refused (2)', () => Promise.resolve({ success: 1, message: 'top', data: { operationresult: 2, message: 'Blocked' } }), 'Blocked'],
-    ['unrecognised (9)', () => Promise.resolve({ success: 1, message: 'top', data: { operationresult: 9, message: 'x' } }), 'top'],
+    [
+      'refused (2)',
+      () => Promise.resolve({ success: 1, message: 'top', data: { operationresult: 2, message: 'Blocked' } }),
+      'Blocked',
+    ],
+    [
+      'unrecognised (9)',
+      () => Promise.resolve({ success: 1, message: 'top', data: { operationresult: 9, message: 'x' } }),
+      'top',
+    ],
     ['missing trade_comm', () => Promise.resolve({ ...okReply, trade_comm: undefined }), /incomplete/],
     ['missing profile', () => Promise.resolve({ ...okReply, profile: null }), /incomplete/],
     ['success 0', () => Promise.resolve({ ...okReply, success: 0 }), 'Logging in...'],
@@ -124,7 +176,13 @@ describe('LoginPage', () => {
   it('a login whose trade data cannot be stored goes to the board, not to a booking screen', async () => {
     const { page, service, nav, storage, fill, toasts } = create({ page: 'booking', comid: 5, reqtype: 0 });
     // What the former client left behind.
-    for (const [k, v] of Object.entries({ ambel_userId: '9', ambel_user_commodityData: '[{"comid":"5"}]', ambel_available_balance: '77', ambel_trade_enable: '1' })) storage.set(k, v);
+    for (const [k, v] of Object.entries({
+      ambel_userId: '9',
+      ambel_user_commodityData: '[{"comid":"5"}]',
+      ambel_available_balance: '77',
+      ambel_trade_enable: '1',
+    }))
+      storage.set(k, v);
     service.doLogin.mockResolvedValue({ ...okReply, trade_comm: { client: 'DEMO01', comgroupData: [{ comid: '1' }] } });
     Object.assign(service, { getCommodities: vi.fn(async () => null) });
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -132,9 +190,15 @@ describe('LoginPage', () => {
     await page.submitForm();
     expect(storage.get('ambel_userlogged')).toBe('1');
     expect(storage.get('ambel_userId')).toBe('15');
-    expect([storage.get('ambel_user_commodityData'), storage.get('ambel_available_balance'), storage.get('ambel_trade_enable')]).toEqual([null, null, null]);
+    expect([
+      storage.get('ambel_user_commodityData'),
+      storage.get('ambel_available_balance'),
+      storage.get('ambel_trade_enable'),
+    ]).toEqual([null, null, null]);
     expect(nav.setRoot).toHaveBeenCalledWith('HomePage', {});
-    expect(toasts).toEqual([{ message: 'Loading your trading details, please try again in a moment.', duration: 3000 }]);
+    expect(toasts).toEqual([
+      { message: 'Loading your trading details, please try again in a moment.', duration: 3000 },
+    ]);
   });
 
   it('clears the remembered login after a login without "Remember me"', async () => {

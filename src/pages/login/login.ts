@@ -46,7 +46,19 @@ type LoginRecord =
 /** Opens a client's session. */
 @Component({
   selector: 'page-login',
-  imports: [ReactiveFormsModule, MessageLine, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, IonCheckbox, IonFooter, IonToolbar],
+  imports: [
+    ReactiveFormsModule,
+    MessageLine,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonCheckbox,
+    IonFooter,
+    IonToolbar,
+  ],
   templateUrl: './login.html',
   styleUrl: './login.scss',
 })
@@ -82,10 +94,11 @@ export class LoginPage {
     addIcons({ mailOutline, keyOutline, eyeOutline, eyeOffOutline });
     this.service.getlogindetails().subscribe({
       next: (reply) => {
-        this.logindetails.set(asList(asRecord(reply)?.['logincontent'])
-          .map(asRecord)
-          .filter((b): b is Record<string, unknown> => b !== null)
-          .map((b) => ({ title: asText(b['title']), content: asText(b['content']) })),
+        this.logindetails.set(
+          asList(asRecord(reply)?.['logincontent'])
+            .map(asRecord)
+            .filter((b): b is Record<string, unknown> => b !== null)
+            .map((b) => ({ title: asText(b['title']), content: asText(b['content']) })),
         );
       },
       error: () => {
@@ -143,7 +156,12 @@ export class LoginPage {
     });
   }
 
-  private logIn(userName: string, data: Record<string, unknown>, profile: Record<string, unknown>, tradeComm: Record<string, unknown>): void {
+  private logIn(
+    userName: string,
+    data: Record<string, unknown>,
+    profile: Record<string, unknown>,
+    tradeComm: Record<string, unknown>,
+  ): void {
     this.session.open({
       clientId: asText(data['usercode']),
       userData: buildUserData(userName, data, profile),
@@ -156,7 +174,9 @@ export class LoginPage {
   private async navigateOn(): Promise<void> {
     if (this.page === 'booking' && this.session.tradeDataPending()) {
       // No booking screen without the client's own trade data: the board, and a word why.
-      void this.toasts.create({ message: TRADE_DATA_PENDING_TEXT, duration: TRADE_DATA_PENDING_MS }).then((t) => t.present());
+      void this.toasts
+        .create({ message: TRADE_DATA_PENDING_TEXT, duration: TRADE_DATA_PENDING_MS })
+        .then((t) => t.present());
       this.events.publish('tab:changed', 'HomePage');
       await this.nav.setRoot('HomePage', {});
     } else if (this.page === 'booking') {

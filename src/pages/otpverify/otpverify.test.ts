@@ -21,7 +21,12 @@ function create() {
       return { error: 0 };
     }),
   };
-  const nav = { setRoot: vi.fn(async (c: unknown) => { log.push(`root ${String(c)}`); return true; }) };
+  const nav = {
+    setRoot: vi.fn(async (c: unknown) => {
+      log.push(`root ${String(c)}`);
+      return true;
+    }),
+  };
   const toasts = fakeToasts(log);
   TestBed.configureTestingModule({
     providers: [

@@ -18,12 +18,34 @@ import { NavService } from '../../providers/nav';
 import { MessageLine } from '../../components/message-line/message-line';
 import { DeviceFormScreen } from '../registration/device-form';
 import { fieldMessage } from '../../providers/form-message';
-import { REGISTRATION_CHECKS, REGISTER_PROGRESS, RESEND_PROGRESS, otpForm, otpRequest, resendRequest, settingsAfterCheck } from '../registration/device-registration';
+import {
+  REGISTRATION_CHECKS,
+  REGISTER_PROGRESS,
+  RESEND_PROGRESS,
+  otpForm,
+  otpRequest,
+  resendRequest,
+  settingsAfterCheck,
+} from '../registration/device-registration';
 
 /** Confirms a device registration with the OTP the server sent its owner. */
 @Component({
   selector: 'page-otpverify',
-  imports: [ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonInput, IonButton],
+  imports: [
+    ReactiveFormsModule,
+    MessageLine,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
   templateUrl: './otpverify.html',
   styleUrl: '../../theme/device-form.scss',
 })

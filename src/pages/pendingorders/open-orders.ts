@@ -36,11 +36,13 @@ export function openOrdersOf(reply: unknown): OpenOrderEntry[] {
   const r = asRecord(reply);
   if (!r || !isSet(r['success'])) return [];
   const data = asRecord(r['data']);
-  return asList(data?.['bookingdata'])
-    .map((e) => asRecord(e))
-    .filter((e): e is Record<string, unknown> => e !== null)
-    // Fresh copies without a details flag: every card starts closed.
-    .map(({ show_details: _drop, ...e }) => e as OpenOrderEntry);
+  return (
+    asList(data?.['bookingdata'])
+      .map((e) => asRecord(e))
+      .filter((e): e is Record<string, unknown> => e !== null)
+      // Fresh copies without a details flag: every card starts closed.
+      .map(({ show_details: _drop, ...e }) => e as OpenOrderEntry)
+  );
 }
 
 /** Order numbers compare by value: 12 and "12" are the same order. */

@@ -57,7 +57,9 @@ describe('PendingordersPage', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('loads once on creation with the stored client id, every card closed', async () => {
-    const { el, service, overlays, settle } = setup([{ success: 1, data: { bookingdata: [order('1039'), order('1036')] } }]);
+    const { el, service, overlays, settle } = setup([
+      { success: 1, data: { bookingdata: [order('1039'), order('1036')] } },
+    ]);
     // Before the reply: nothing listed yet.
     expect(el.querySelector('[data-test=empty]')?.textContent).toContain('No pending limits');
     await settle();
@@ -102,7 +104,7 @@ describe('PendingordersPage', () => {
     expect(el.querySelector('[data-test=actions]')).toBeNull();
   });
 
-  it('sends one cancel per order at a time and reloads only on the reply\'s OK', async () => {
+  it("sends one cancel per order at a time and reloads only on the reply's OK", async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { page, service, shown, settle, press } = setup([
       { success: 1, data: { bookingdata: [order('1039'), order('1036')] } },
@@ -112,7 +114,10 @@ describe('PendingordersPage', () => {
     let answer!: (v: unknown) => void;
     service.Customer_Order_CancelById.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     await page.cancelorder('1039');
-    expect(shown[0]).toMatchObject({ header: 'Cancel Order', subHeader: 'Are you sure you want to cancel this order?' });
+    expect(shown[0]).toMatchObject({
+      header: 'Cancel Order',
+      subHeader: 'Are you sure you want to cancel this order?',
+    });
     expect(shown[0].buttons.map((b) => b.text)).toEqual(['Cancel', 'Ok']);
     press(shown[0], 'Ok');
     press(shown[0], 'Ok');
@@ -133,7 +138,11 @@ describe('PendingordersPage', () => {
   });
 
   it.each([
-    ['a refusal shows the message and logs the status', { success: '0', message: 'Too late', status: 'EXECUTED' }, 'Too late'],
+    [
+      'a refusal shows the message and logs the status',
+      { success: '0', message: 'Too late', status: 'EXECUTED' },
+      'Too late',
+    ],
     ['a reply without a record says where to check', null, null],
   ])('%s', async (_name, reply, message) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -146,7 +155,8 @@ describe('PendingordersPage', () => {
     if (message === null) {
       expect(shown[1]).toMatchObject({
         header: 'No answer',
-        subHeader: 'No answer from the desk. The order may or may not have been cancelled: check Limit Orders before trying again.',
+        subHeader:
+          'No answer from the desk. The order may or may not have been cancelled: check Limit Orders before trying again.',
       });
       press(shown[1], 'OK');
     } else {

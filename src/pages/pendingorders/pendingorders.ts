@@ -21,20 +21,24 @@ import { StorageService } from '../../providers/storage';
 import { RateNumberPipe } from '../../pipes/rate-number.pipe';
 import { noAnswerText, REFUSAL_TITLES } from '../booking/order-core';
 import { OrderEnvelope, type OrderOutcome } from '../booking/order-session';
-import {
-  CancelGuard,
-  amendParamsOf,
-  cardText,
-  openOrdersOf,
-  toggleDetails,
-  type OpenOrderEntry,
-} from './open-orders';
+import { CancelGuard, amendParamsOf, cardText, openOrdersOf, toggleDetails, type OpenOrderEntry } from './open-orders';
 
 /** The logged-in client's open limit orders, with Edit and Cancel per card. */
 @Component({
   selector: 'page-pendingorders',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonButton, IonIcon, RateNumberPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonButton,
+    IonIcon,
+    RateNumberPipe,
+  ],
   templateUrl: './pendingorders.html',
   styleUrl: './pendingorders.scss',
 })
@@ -96,7 +100,14 @@ export class PendingordersPage implements OnInit {
     });
   }
 
-  editorder(book_no: unknown, book_rate: unknown, book_qty: unknown, com_name: unknown, book_comid: unknown, book_type: unknown): void {
+  editorder(
+    book_no: unknown,
+    book_rate: unknown,
+    book_qty: unknown,
+    com_name: unknown,
+    book_comid: unknown,
+    book_type: unknown,
+  ): void {
     // A quick second tap must not stack a second amendment screen.
     if (this.pushing) return;
     this.pushing = true;

@@ -46,19 +46,28 @@ describe('registration form rules', () => {
 
 describe('request bodies', () => {
   it('registration: status 0, the device fields, then the form fields as typed', () => {
-    const body = registrationRequest(device, { name: 'Ravi', mobile: '9876543210', emailid: '', city: '', company: '' });
+    const body = registrationRequest(device, {
+      name: 'Ravi',
+      mobile: '9876543210',
+      emailid: '',
+      city: '',
+      company: '',
+    });
     expect(JSON.stringify(body)).toBe(
       '{"status":0,"pushToken":"tok-1","uuid":"dev-1","deviceType":1,"name":"Ravi","mobile":"9876543210","emailid":"","city":"","company":""}',
     );
   });
 
   it('OTP check carries the OTP last; the resend ends after deviceType', () => {
-    expect(JSON.stringify(otpRequest(device, '4321'))).toBe('{"status":0,"pushToken":"tok-1","deviceid":"dev-1","deviceType":1,"receivedotp":"4321"}');
-    expect(JSON.stringify(resendRequest(device))).toBe('{"status":0,"pushToken":"tok-1","deviceid":"dev-1","deviceType":1}');
+    expect(JSON.stringify(otpRequest(device, '4321'))).toBe(
+      '{"status":0,"pushToken":"tok-1","deviceid":"dev-1","deviceType":1,"receivedotp":"4321"}',
+    );
+    expect(JSON.stringify(resendRequest(device))).toBe(
+      '{"status":0,"pushToken":"tok-1","deviceid":"dev-1","deviceType":1}',
+    );
   });
 
   it('the settings request after a check holds only the identity', () => {
     expect(JSON.stringify(settingsAfterCheck(device))).toBe('{"uuid":"dev-1","pushToken":"tok-1"}');
   });
-
 });

@@ -34,9 +34,18 @@ export function registrationForm(fb: FormBuilder) {
 
 /** Why a field holds Submit back, once touched. */
 export const REGISTRATION_CHECKS = {
-  name: [['required', 'Name is required'], ['minlength', 'Name must be at least 4 characters']],
-  mobile: [['required', 'Mobile Number is required'], ['minlength', 'Mobile Number must be at least 10 digits']],
-  receivedotp: [['required', 'OTP is required'], ['minlength', 'OTP must be at least 4 digits']],
+  name: [
+    ['required', 'Name is required'],
+    ['minlength', 'Name must be at least 4 characters'],
+  ],
+  mobile: [
+    ['required', 'Mobile Number is required'],
+    ['minlength', 'Mobile Number must be at least 10 digits'],
+  ],
+  receivedotp: [
+    ['required', 'OTP is required'],
+    ['minlength', 'OTP must be at least 4 digits'],
+  ],
 } as const satisfies Record<string, FieldChecks>;
 
 export function otpForm(fb: FormBuilder) {

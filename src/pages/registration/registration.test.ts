@@ -14,7 +14,12 @@ function create(device: unknown = DEVICE) {
   const log: string[] = [];
   const { overlay, provider: loading } = fakeLoading(log);
   const service = { doRegister: vi.fn<(body: string) => Promise<unknown>>() };
-  const nav = { setRoot: vi.fn(async (c: unknown) => { log.push(`root ${String(c)}`); return true; }) };
+  const nav = {
+    setRoot: vi.fn(async (c: unknown) => {
+      log.push(`root ${String(c)}`);
+      return true;
+    }),
+  };
   const toasts = fakeToasts(log);
   TestBed.configureTestingModule({
     providers: [
@@ -43,7 +48,13 @@ describe('RegistrationPage', () => {
   it('shows the card, the fields and a Submit that follows the form rules', () => {
     const { el, submitButton, fill } = create();
     expect(el.querySelector('ion-card-title')!.textContent).toBe('Registration');
-    expect([...el.querySelectorAll('ion-input')].map((i) => i.getAttribute('label'))).toEqual(['Name(*)', 'Mobile Number(*)', 'Email', 'City', 'Company']);
+    expect([...el.querySelectorAll('ion-input')].map((i) => i.getAttribute('label'))).toEqual([
+      'Name(*)',
+      'Mobile Number(*)',
+      'Email',
+      'City',
+      'Company',
+    ]);
     expect(el.querySelector('[data-test=error-line]')).toBeNull();
     expect(submitButton().disabled).toBe(true);
     fill({ name: 'Rav', mobile: '9876543210' });
@@ -62,7 +73,13 @@ describe('RegistrationPage', () => {
     fill();
     await submit();
     expect(during).toEqual(['Doing Register...', true]);
-    expect(JSON.parse(service.doRegister.mock.calls[0][0])).toEqual({ status: 0, pushToken: 'tok-1', uuid: 'dev-1', deviceType: 1, ...VALID });
+    expect(JSON.parse(service.doRegister.mock.calls[0][0])).toEqual({
+      status: 0,
+      pushToken: 'tok-1',
+      uuid: 'dev-1',
+      deviceType: 1,
+      ...VALID,
+    });
     expect(page.form.text()).toBe('OTP has been sent to your mobile number');
     expect(log).toEqual(['toast OTP has been sent to your mobile number 3000', 'root OtpverifyPage', 'dismiss']);
     expect(nav.setRoot).toHaveBeenCalledWith('OtpverifyPage');

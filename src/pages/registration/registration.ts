@@ -16,12 +16,32 @@ import { NavService } from '../../providers/nav';
 import { DeviceFormScreen } from './device-form';
 import { MessageLine } from '../../components/message-line/message-line';
 import { fieldMessage } from '../../providers/form-message';
-import { REGISTRATION_CHECKS, REGISTER_PROGRESS, registrationForm, registrationRequest, type RegistrationFormValue } from './device-registration';
+import {
+  REGISTRATION_CHECKS,
+  REGISTER_PROGRESS,
+  registrationForm,
+  registrationRequest,
+  type RegistrationFormValue,
+} from './device-registration';
 
 /** Registers an unknown device's owner; the server then sends an OTP. */
 @Component({
   selector: 'page-registration',
-  imports: [ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonInput, IonButton],
+  imports: [
+    ReactiveFormsModule,
+    MessageLine,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
   templateUrl: './registration.html',
   styleUrl: '../../theme/device-form.scss',
 })

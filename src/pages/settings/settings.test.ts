@@ -5,8 +5,15 @@ import { NavService } from '../../providers/nav';
 import { SettingsPage } from './settings';
 
 const profile = {
-  cus_login_name: 'demo', cus_name: 'Demo Trader', cus_company_name: 'Demo Jewellers', cus_mobile: '9876543210',
-  cus_email: 'demo@example.com', cus_address: '12 Bullion Street', cus_accountype: 'Trader', cus_sms_status: '1', cus_email_status: 0,
+  cus_login_name: 'demo',
+  cus_name: 'Demo Trader',
+  cus_company_name: 'Demo Jewellers',
+  cus_mobile: '9876543210',
+  cus_email: 'demo@example.com',
+  cus_address: '12 Bullion Street',
+  cus_accountype: 'Trader',
+  cus_sms_status: '1',
+  cus_email_status: 0,
 };
 const OLD_DETAIL = '{"username":"demo","cus_sms_status":"0"}';
 
@@ -39,13 +46,16 @@ describe('SettingsPage', () => {
 
   it('lists the two entries, each pushing its screen without parameters', () => {
     const { page, nav } = create();
-    expect(page.items.map((i) => [i.title, i.iconname])).toEqual([['Update Profile', 'person'], ['Change Password', 'key']]);
+    expect(page.items.map((i) => [i.title, i.iconname])).toEqual([
+      ['Update Profile', 'person'],
+      ['Change Password', 'key'],
+    ]);
     page.openPage(page.items[0]);
     page.openPage(page.items[1]);
     expect(nav.push.mock.calls).toEqual([['UpdateprofilePage'], ['ChangepasswordPage']]);
   });
 
-  it('asks for the session user\'s profile on every showing and stores it as UserDetail, types kept', async () => {
+  it("asks for the session user's profile on every showing and stores it as UserDetail, types kept", async () => {
     const { page, service } = create();
     service.userDetails.mockResolvedValue({ success: 1, profile: { ...profile, cus_address: undefined } });
     page.ionViewDidEnter();
@@ -59,7 +69,11 @@ describe('SettingsPage', () => {
 
   it('stores the profile of a refusal too, and a null as null', async () => {
     const { page, service } = create();
-    service.userDetails.mockResolvedValue({ success: 0, message: 'no', profile: { cus_login_name: 'demo', cus_sms_status: null } });
+    service.userDetails.mockResolvedValue({
+      success: 0,
+      message: 'no',
+      profile: { cus_login_name: 'demo', cus_sms_status: null },
+    });
     await page.refreshUserDetail();
     expect(detail()).toBe('{"username":"demo","cus_sms_status":null}');
   });

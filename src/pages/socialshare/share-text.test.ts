@@ -3,7 +3,9 @@ import { shareTextOf, smsText } from './share-text';
 
 describe('share text', () => {
   it('joins subject, message and link with bare commas, commas inside kept', () => {
-    expect(smsText({ subject: 'Rates, live', message: 'Gold, silver', link: 'https://x.test/a,b' })).toBe('Rates, live,Gold, silver,https://x.test/a,b');
+    expect(smsText({ subject: 'Rates, live', message: 'Gold, silver', link: 'https://x.test/a,b' })).toBe(
+      'Rates, live,Gold, silver,https://x.test/a,b',
+    );
   });
 
   it.each([

@@ -30,7 +30,18 @@ export const SMS_FAILURE_TOAST = "Can't able to share via Message ";
 @Component({
   selector: 'page-socialshare',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+  ],
   templateUrl: './socialshare.html',
   styleUrl: './socialshare.scss',
 })
@@ -90,7 +101,13 @@ export class SocialsharePage implements OnInit {
     const overlay = await this.loading.create({ message: 'Please wait...' });
     await overlay.present();
     try {
-      await this.sharing.shareSheet({ message: share.message, subject: share.subject, files: [], url: share.link, chooserTitle: '' });
+      await this.sharing.shareSheet({
+        message: share.message,
+        subject: share.subject,
+        files: [],
+        url: share.link,
+        chooserTitle: '',
+      });
       await overlay.dismiss();
     } catch {
       await overlay.dismiss();

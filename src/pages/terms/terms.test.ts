@@ -23,7 +23,11 @@ function create(reply: () => Observable<unknown>) {
 
 describe('termsOf', () => {
   it.each([
-    ['the display text', { terms: { title: 'T', content: { displaytext: '<h4>1.</h4><p>Rates</p>' } } }, '<h4>1.</h4><p>Rates</p>'],
+    [
+      'the display text',
+      { terms: { title: 'T', content: { displaytext: '<h4>1.</h4><p>Rates</p>' } } },
+      '<h4>1.</h4><p>Rates</p>',
+    ],
     ['no display text', { terms: { content: {} } }, ''],
     ['no content', { terms: { title: 'T' } }, ''],
     ['content as text', { terms: { content: 'plain' } }, ''],
@@ -44,7 +48,11 @@ describe('TermsPage', () => {
     fixture.detectChanges();
     expect(el.querySelector('ion-title')!.textContent).toBe('Terms & Conditions');
     expect(body()).toBe('');
-    reply.next({ terms: { content: { displaytext: '<h4>Delivery</h4><p onmouseover="x()">Within 48 hours</p><script>x()</script>' } } });
+    reply.next({
+      terms: {
+        content: { displaytext: '<h4>Delivery</h4><p onmouseover="x()">Within 48 hours</p><script>x()</script>' },
+      },
+    });
     fixture.detectChanges();
     expect(body()).toBe('<h4>Delivery</h4><p>Within 48 hours</p>');
     fixture.detectChanges();

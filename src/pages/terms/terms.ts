@@ -19,7 +19,18 @@ import { termsOf } from './terms-content';
 @Component({
   selector: 'page-terms',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, SafeHtmlPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    SafeHtmlPipe,
+  ],
   templateUrl: './terms.html',
   styleUrl: './terms.scss',
 })

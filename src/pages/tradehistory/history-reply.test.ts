@@ -130,10 +130,17 @@ describe('dates', () => {
 });
 
 describe('history reply', () => {
-  const entry = (book_no: unknown, extra: Record<string, unknown> = {}) => ({ book_no, com_name: 'GOLD 999', ...extra });
+  const entry = (book_no: unknown, extra: Record<string, unknown> = {}) => ({
+    book_no,
+    com_name: 'GOLD 999',
+    ...extra,
+  });
 
   it('takes the list of a successful reply in order, every card folded', () => {
-    const list = bookingListOf({ success: 1, data: { bookingdata: [entry('B2', { show_details: '1' }), entry('B1')] } });
+    const list = bookingListOf({
+      success: 1,
+      data: { bookingdata: [entry('B2', { show_details: '1' }), entry('B1')] },
+    });
     expect(list.map((e) => [e.book_no, e.show_details])).toEqual([
       ['B2', '0'],
       ['B1', '0'],

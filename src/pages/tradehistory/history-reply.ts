@@ -35,7 +35,13 @@ export interface BookingStatusInfo {
 export const BookingStatus: readonly BookingStatusInfo[] = [
   { code: 0, text: 'Pending', icon: 'pause', color: 'danger', legend: 'Pending' },
   { code: 1, text: 'Confirmed', icon: 'checkmark-circle', color: 'success', legend: 'Confirmed' },
-  { code: 2, text: 'Waiting for Approval', icon: 'ellipsis-horizontal', color: 'danger', legend: 'Waiting for approval' },
+  {
+    code: 2,
+    text: 'Waiting for Approval',
+    icon: 'ellipsis-horizontal',
+    color: 'danger',
+    legend: 'Waiting for approval',
+  },
   { code: 3, text: 'Rejected', icon: 'close-circle', color: 'danger', legend: 'Rejected' },
   { code: 4, text: 'Cancelled', icon: 'close', color: 'danger', legend: 'Cancelled' },
   { code: 5, text: 'Partially Delivered', icon: 'thumbs-up', color: 'medium', legend: 'Partially delivered' },

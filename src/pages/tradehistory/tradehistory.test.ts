@@ -26,11 +26,7 @@ function setup(firstReply: Promise<unknown>) {
   const service = { getBookingReport: vi.fn(() => firstReply) };
   const { controller: alerts, provider: alertsProvider } = fakeAlerts();
   TestBed.configureTestingModule({
-    providers: [
-      { provide: CommonServiceProvider, useValue: service },
-      loading,
-      alertsProvider,
-    ],
+    providers: [{ provide: CommonServiceProvider, useValue: service }, loading, alertsProvider],
   });
   const fixture = TestBed.createComponent(TradehistoryPage);
   fixture.detectChanges();
@@ -62,7 +58,9 @@ describe('TradehistoryPage', () => {
     expect(el.querySelector('[data-test=from]')!.textContent).toContain('25-12-2025');
     expect(el.querySelector('[data-test=to]')!.textContent).toContain('03-01-2026');
     expect(cards(el)).toHaveLength(9);
-    const icons = [...cards(el)].map((c) => c.querySelector('[data-test=status-icon]') as (HTMLElement & { name: string; color: string }) | null);
+    const icons = [...cards(el)].map(
+      (c) => c.querySelector('[data-test=status-icon]') as (HTMLElement & { name: string; color: string }) | null,
+    );
     expect(icons.slice(0, 8).map((i) => [i?.name, i?.color])).toEqual([
       ['pause', 'danger'],
       ['checkmark-circle', 'success'],
@@ -82,7 +80,10 @@ describe('TradehistoryPage', () => {
 
   it('unfolds a card on a tap and folds it on the next, with type, status and the demo mark', async () => {
     const { el, settle } = setup(
-      Promise.resolve({ success: 1, data: { bookingdata: [booking('B1', '6', { ordertype: '1', book_liveordemo: '0' }), booking('B2', 1)] } }),
+      Promise.resolve({
+        success: 1,
+        data: { bookingdata: [booking('B1', '6', { ordertype: '1', book_liveordemo: '0' }), booking('B2', 1)] },
+      }),
     );
     await settle();
     expect(cards(el)[0].querySelector('[data-test=demo]')).not.toBeNull();
@@ -99,7 +100,10 @@ describe('TradehistoryPage', () => {
 
   it('shows server texts as text and a rate that is no number as received', async () => {
     const { el, settle } = setup(
-      Promise.resolve({ success: 1, data: { bookingdata: [booking('B1', 1, { com_name: '<img src=x onerror=alert(1)>Gold', book_rate: 'N/A' })] } }),
+      Promise.resolve({
+        success: 1,
+        data: { bookingdata: [booking('B1', 1, { com_name: '<img src=x onerror=alert(1)>Gold', book_rate: 'N/A' })] },
+      }),
     );
     await settle();
     expect(el.querySelector('.com')!.textContent).toBe('<img src=x onerror=alert(1)>Gold');
@@ -113,9 +117,13 @@ describe('TradehistoryPage', () => {
     ['an empty body leaves it', null, 1],
     ['a failed request leaves it', 'fail', 1],
   ])('%s', async (_, second, left) => {
-    const { el, page, service, overlay, settle } = setup(Promise.resolve({ success: 1, data: { bookingdata: [booking('B1', 1)] } }));
+    const { el, page, service, overlay, settle } = setup(
+      Promise.resolve({ success: 1, data: { bookingdata: [booking('B1', 1)] } }),
+    );
     await settle();
-    service.getBookingReport.mockReturnValueOnce(second === 'fail' ? Promise.reject(new Error('offline')) : Promise.resolve(second));
+    service.getBookingReport.mockReturnValueOnce(
+      second === 'fail' ? Promise.reject(new Error('offline')) : Promise.resolve(second),
+    );
     await page.getbookingreport();
     await settle();
     expect(cards(el)).toHaveLength(left);
@@ -127,13 +135,19 @@ describe('TradehistoryPage', () => {
     ['a last day before the first', '2026-01-02', '2026-01-01'],
     ['no first day', '', '2026-01-01'],
   ])('%s brings the alert and sends nothing', async (_, fromdate, todate) => {
-    const { el, page, service, alerts, settle } = setup(Promise.resolve({ success: 1, data: { bookingdata: [booking('B1', 1)] } }));
+    const { el, page, service, alerts, settle } = setup(
+      Promise.resolve({ success: 1, data: { bookingdata: [booking('B1', 1)] } }),
+    );
     await settle();
     page.fromdate.set(fromdate);
     page.todate.set(todate);
     (el.querySelector('[data-test=get]') as HTMLElement).click();
     await settle();
-    expect(alerts.create).toHaveBeenCalledWith({ header: 'Ratehistory Report', message: 'Enter valid date!!!', buttons: ['ok'] });
+    expect(alerts.create).toHaveBeenCalledWith({
+      header: 'Ratehistory Report',
+      message: 'Enter valid date!!!',
+      buttons: ['ok'],
+    });
     expect(service.getBookingReport).toHaveBeenCalledTimes(1);
     expect(cards(el)).toHaveLength(1);
   });

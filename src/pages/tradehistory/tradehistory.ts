@@ -14,7 +14,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { DatetimeCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { calendarOutline, checkmarkCircle, close, closeCircle, ellipsisHorizontal, pause, refresh, thumbsUp } from 'ionicons/icons';
+import {
+  calendarOutline,
+  checkmarkCircle,
+  close,
+  closeCircle,
+  ellipsisHorizontal,
+  pause,
+  refresh,
+  thumbsUp,
+} from 'ionicons/icons';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { describeFailure } from '../../providers/http-util';
 import { asRecord, asText } from '../../providers/reply-rules';
@@ -41,7 +50,20 @@ type PickerField = 'fromdate' | 'todate';
 @Component({
   selector: 'page-tradehistory',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonButton, IonIcon, IonModal, IonDatetime, RateNumberPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonButton,
+    IonIcon,
+    IonModal,
+    IonDatetime,
+    RateNumberPipe,
+  ],
   templateUrl: './tradehistory.html',
   styleUrl: './tradehistory.scss',
 })
@@ -93,7 +115,11 @@ export class TradehistoryPage implements OnInit {
     const fromdate = this.fromdate();
     const todate = this.todate();
     if (!isValidRange(fromdate, todate)) {
-      const alert = await this.alerts.create({ header: 'Ratehistory Report', message: 'Enter valid date!!!', buttons: ['ok'] });
+      const alert = await this.alerts.create({
+        header: 'Ratehistory Report',
+        message: 'Enter valid date!!!',
+        buttons: ['ok'],
+      });
       await alert.present();
       return;
     }

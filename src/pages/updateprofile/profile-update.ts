@@ -44,7 +44,10 @@ const SENT_TO_SESSION = [
  * The session record after a successful update: the sent values written in
  * place (every other field and the order kept), the statuses as numbers.
  */
-export function userDataAfterUpdate(userData: Record<string, unknown>, sent: Record<string, unknown>): Record<string, unknown> {
+export function userDataAfterUpdate(
+  userData: Record<string, unknown>,
+  sent: Record<string, unknown>,
+): Record<string, unknown> {
   const next = { ...userData };
   for (const [from, to] of SENT_TO_SESSION) {
     if (from in sent) next[to] = sent[from];

@@ -6,9 +6,20 @@ import { NavService } from '../../providers/nav';
 import { UpdateprofilePage } from './updateprofile';
 
 const session = {
-  loginstatus: true, username: 'demo', userid: '15', uuid: 'u', usergroup: 'Retail', name: 'Demo Trader',
-  company_name: 'Demo Jewellers', mobile: '9876543210', email: 'demo@example.com', address: '12 Bullion Street',
-  custype: 'Trader', cus_sms_status: '0', cus_email_status: '0', prem_group: '1',
+  loginstatus: true,
+  username: 'demo',
+  userid: '15',
+  uuid: 'u',
+  usergroup: 'Retail',
+  name: 'Demo Trader',
+  company_name: 'Demo Jewellers',
+  mobile: '9876543210',
+  email: 'demo@example.com',
+  address: '12 Bullion Street',
+  custype: 'Trader',
+  cus_sms_status: '0',
+  cus_email_status: '0',
+  prem_group: '1',
 };
 const DETAIL = JSON.stringify({ username: 'demo', cus_sms_status: '1', cus_email_status: 0 });
 
@@ -46,7 +57,12 @@ describe('UpdateprofilePage', () => {
 
   it('starts the texts from UserData and, once shown, the boxes from UserDetail; no menu button when pushed', async () => {
     const { page, show, el } = create();
-    expect([page.u_name, page.u_company, page.u_email, page.u_address]).toEqual(['Demo Trader', 'Demo Jewellers', 'demo@example.com', '12 Bullion Street']);
+    expect([page.u_name, page.u_company, page.u_email, page.u_address]).toEqual([
+      'Demo Trader',
+      'Demo Jewellers',
+      'demo@example.com',
+      '12 Bullion Street',
+    ]);
     expect([page.u_send_sms, page.u_send_email]).toEqual([false, false]);
     await show();
     expect([page.u_send_sms, page.u_send_email]).toEqual([true, false]);
@@ -78,7 +94,13 @@ describe('UpdateprofilePage', () => {
       '{"userid":"15","name":"Demo Trader Two","address":"12 Bullion Street","email":"","company":"Demo Jewellers","send_sms":false,"send_email":true}',
     );
     expect(Object.keys(stored())).toEqual(Object.keys(session));
-    expect(stored()).toEqual({ ...session, name: 'Demo Trader Two', email: '', cus_sms_status: 0, cus_email_status: 1 });
+    expect(stored()).toEqual({
+      ...session,
+      name: 'Demo Trader Two',
+      email: '',
+      cus_sms_status: 0,
+      cus_email_status: 1,
+    });
     expect(localStorage.getItem('ambel_userDetail')).toBe(DETAIL);
     expect(toasts).toEqual([{ message: 'Profile updated successfully', duration: 3000 }]);
     expect(page.form.text()).toBe('Profile updated successfully');
@@ -92,15 +114,28 @@ describe('UpdateprofilePage', () => {
     service.updateProfile.mockResolvedValue({ success: 0, message: 'no' });
     await submit();
     expect(JSON.parse(service.updateProfile.mock.calls[0][0])).toEqual({
-      userid: '15', name: 'Demo Trader', address: '12 Bullion Street', company: null, send_sms: true, send_email: false,
+      userid: '15',
+      name: 'Demo Trader',
+      address: '12 Bullion Street',
+      company: null,
+      send_sms: true,
+      send_email: false,
     });
     expect(Object.keys(JSON.parse(service.updateProfile.mock.calls[0][0]))).not.toContain('email');
     expect(page.form.busy()).toBe(false);
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ success: 0, message: 'Please enter a valid email id' }), 'Please enter a valid email id'],
-    ['a refusal as "0"', () => Promise.resolve({ success: '0', message: 'Please enter a valid email id' }), 'Please enter a valid email id'],
+    [
+      'a refusal',
+      () => Promise.resolve({ success: 0, message: 'Please enter a valid email id' }),
+      'Please enter a valid email id',
+    ],
+    [
+      'a refusal as "0"',
+      () => Promise.resolve({ success: '0', message: 'Please enter a valid email id' }),
+      'Please enter a valid email id',
+    ],
     ['no record', () => Promise.resolve(null), null],
     ['a failed request', () => Promise.reject(new Error('offline')), null],
   ])('%s re-enables Update, keeps the entries and UserData', async (_n, reply, message) => {

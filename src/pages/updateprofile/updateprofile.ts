@@ -22,20 +22,45 @@ import { fieldMessage, type FieldChecks } from '../../providers/form-message';
 import { formRequest } from '../../providers/form-request';
 import { MessageLine } from '../../components/message-line/message-line';
 import { SessionService } from '../../providers/session';
-import { profileStart, profileUpdateRequest, statusTicked, userDataAfterUpdate, type ProfileForm } from './profile-update';
+import {
+  profileStart,
+  profileUpdateRequest,
+  statusTicked,
+  userDataAfterUpdate,
+  type ProfileForm,
+} from './profile-update';
 
 /** Why a field holds "Update" back, once touched. */
 const PROFILE_CHECKS = {
-  name: [['required', 'Name is required'], ['minlength', 'Name must be at least 4 characters']],
-  address: [['required', 'Address is required'], ['minlength', 'Address must be at least 3 characters']],
+  name: [
+    ['required', 'Name is required'],
+    ['minlength', 'Name must be at least 4 characters'],
+  ],
+  address: [
+    ['required', 'Address is required'],
+    ['minlength', 'Address must be at least 3 characters'],
+  ],
 } as const satisfies Record<string, FieldChecks>;
 
 /** Changes the client's name, company, e-mail, address and notice choices. */
 @Component({
   selector: 'page-updateprofile',
   imports: [
-    ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent,
-    IonList, IonItem, IonIcon, IonInput, IonCheckbox, IonButton,
+    ReactiveFormsModule,
+    MessageLine,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonCheckbox,
+    IonButton,
   ],
   templateUrl: './updateprofile.html',
   styleUrl: './updateprofile.scss',
@@ -70,18 +95,42 @@ export class UpdateprofilePage implements ViewWillEnter, ViewDidEnter {
   }
 
   // Screen fields bound both ways to their controls.
-  get u_name(): unknown { return this.updateprofileForm.controls.name.value; }
-  set u_name(v: unknown) { this.updateprofileForm.controls.name.setValue(v); }
-  get u_address(): unknown { return this.updateprofileForm.controls.address.value; }
-  set u_address(v: unknown) { this.updateprofileForm.controls.address.setValue(v); }
-  get u_email(): unknown { return this.updateprofileForm.controls.email.value; }
-  set u_email(v: unknown) { this.updateprofileForm.controls.email.setValue(v); }
-  get u_company(): unknown { return this.updateprofileForm.controls.company.value; }
-  set u_company(v: unknown) { this.updateprofileForm.controls.company.setValue(v); }
-  get u_send_sms(): boolean { return this.updateprofileForm.controls.send_sms.value; }
-  set u_send_sms(v: boolean) { this.updateprofileForm.controls.send_sms.setValue(v); }
-  get u_send_email(): boolean { return this.updateprofileForm.controls.send_email.value; }
-  set u_send_email(v: boolean) { this.updateprofileForm.controls.send_email.setValue(v); }
+  get u_name(): unknown {
+    return this.updateprofileForm.controls.name.value;
+  }
+  set u_name(v: unknown) {
+    this.updateprofileForm.controls.name.setValue(v);
+  }
+  get u_address(): unknown {
+    return this.updateprofileForm.controls.address.value;
+  }
+  set u_address(v: unknown) {
+    this.updateprofileForm.controls.address.setValue(v);
+  }
+  get u_email(): unknown {
+    return this.updateprofileForm.controls.email.value;
+  }
+  set u_email(v: unknown) {
+    this.updateprofileForm.controls.email.setValue(v);
+  }
+  get u_company(): unknown {
+    return this.updateprofileForm.controls.company.value;
+  }
+  set u_company(v: unknown) {
+    this.updateprofileForm.controls.company.setValue(v);
+  }
+  get u_send_sms(): boolean {
+    return this.updateprofileForm.controls.send_sms.value;
+  }
+  set u_send_sms(v: boolean) {
+    this.updateprofileForm.controls.send_sms.setValue(v);
+  }
+  get u_send_email(): boolean {
+    return this.updateprofileForm.controls.send_email.value;
+  }
+  set u_send_email(v: boolean) {
+    this.updateprofileForm.controls.send_email.setValue(v);
+  }
 
   message(field: 'name' | 'address'): string | null {
     return fieldMessage(this.updateprofileForm.controls[field], PROFILE_CHECKS[field]);

@@ -59,12 +59,16 @@ describe('buildAmendTicket', () => {
   });
 
   it('offers the weight list of the commodity', () => {
-    const { weights } = buildAmendTicket('2', [commodity({ bar_selection: '1', barqty: '50', com_bar_no: '4' })], settings());
+    const { weights } = buildAmendTicket(
+      '2',
+      [commodity({ bar_selection: '1', barqty: '50', com_bar_no: '4' })],
+      settings(),
+    );
     expect(weights.map((w) => w.name)).toEqual([50, 100, 150, 200]);
   });
 });
 
-describe('openingQuantity: the booked kilograms in the form\'s units', () => {
+describe("openingQuantity: the booked kilograms in the form's units", () => {
   it.each([
     ['gram bars of 100, 0.3 kg', { barqty: '100' }, '0.3', 3, 300],
     ['gram bars of 100, 1.1 kg', { barqty: '100' }, '1.1', 11, 1100],
@@ -95,7 +99,14 @@ describe('price band around the current rate', () => {
   it.each([
     ['gold 500, 2 %', {}, {}, '500', 490, 510],
     ['gold 333, 1 %', {}, { goldhigh_tol: '1', goldlow_tol: '1' }, '333', 330, 336],
-    ['tolerance 0 pins the rate, decimals kept', {}, { goldhigh_tol: '0', goldlow_tol: 0 }, '61234.45', 61234.45, 61234.45],
+    [
+      'tolerance 0 pins the rate, decimals kept',
+      {},
+      { goldhigh_tol: '0', goldlow_tol: 0 },
+      '61234.45',
+      61234.45,
+      61234.45,
+    ],
     ['empty tolerance counts as 0', {}, { goldhigh_tol: '', goldlow_tol: '' }, '500', 500, 500],
     ['missing tolerance gives 0', {}, { goldhigh_tol: undefined, goldlow_tol: 'x' }, '500', 0, 0],
     ['silver uses its own tolerances', { comtype: '1' }, { silverhigh_tol: '1', silverlow_tol: '1' }, '333', 330, 336],
@@ -123,7 +134,11 @@ describe('price band around the current rate', () => {
 
 describe('quantity bounds (stepper with a minmax)', () => {
   const valid = (c: Record<string, unknown>, requestqty: unknown) =>
-    amendTotals(ticketOf({ minmax: '1', cus_minQty: '2', cus_maxQty: '5', ...c }), { requestqty, requestqty1: 0, ordervalue: 500 }, '500').minmax_valid;
+    amendTotals(
+      ticketOf({ minmax: '1', cus_minQty: '2', cus_maxQty: '5', ...c }),
+      { requestqty, requestqty1: 0, ordervalue: 500 },
+      '500',
+    ).minmax_valid;
   it.each([
     ['min only, 200 g ≥ 2', { has_minqty: '1' }, 2, 1],
     ['max only, 500 g > 5', { has_maxqty: 1 }, 5, 0],
@@ -139,34 +154,74 @@ describe('quantity bounds (stepper with a minmax)', () => {
 
 describe('amendTotals', () => {
   it('percent margin: 1 gram bar of 100 at 50 per 10 g costs 500, margin 50.00', () => {
-    const r = amendTotals(ticketOf({}, { goldhigh_tol: '0', goldlow_tol: '0' }), { requestqty: 1, requestqty1: 0, ordervalue: 50 }, '50');
-    expect(r).toMatchObject({ book_no_bar: 1, book_qty: 0.1, book_totalcost: 500, requiredmargin: '50.00', isvalid: true, errormsg: '' });
+    const r = amendTotals(
+      ticketOf({}, { goldhigh_tol: '0', goldlow_tol: '0' }),
+      { requestqty: 1, requestqty1: 0, ordervalue: 50 },
+      '50',
+    );
+    expect(r).toMatchObject({
+      book_no_bar: 1,
+      book_qty: 0.1,
+      book_totalcost: 500,
+      requiredmargin: '50.00',
+      isvalid: true,
+      errormsg: '',
+    });
   });
 
   it('percent margin above the balance is refused', () => {
-    const r = amendTotals(ticketOf({}, { goldhigh_tol: '0', goldlow_tol: '0', Balance: '40' }), { requestqty: 1, requestqty1: 0, ordervalue: 50 }, '50');
+    const r = amendTotals(
+      ticketOf({}, { goldhigh_tol: '0', goldlow_tol: '0', Balance: '40' }),
+      { requestqty: 1, requestqty1: 0, ordervalue: 50 },
+      '50',
+    );
     expect(r).toMatchObject({ isvalid: false, errormsg: 'You do not have sufficient margin' });
   });
 
   it('margin per weight: 2 on 3 bars of 100 is 600.00', () => {
-    const r = amendTotals(ticketOf({ com_margin_type: '1', com_margin_value: '2' }), { requestqty: 3, requestqty1: 0, ordervalue: 500 }, '500');
+    const r = amendTotals(
+      ticketOf({ com_margin_type: '1', com_margin_value: '2' }),
+      { requestqty: 3, requestqty1: 0, ordervalue: 500 },
+      '500',
+    );
     expect(r).toMatchObject({ book_no_bar: 3, book_qty: 0.3, requiredmargin: '600.00', margintakenqty: 300 });
   });
 
   it('weight list: 150 of 50 g gives 3 bars, 0.15 kg, margin on 150 g', () => {
-    const t = ticketOf({ bar_selection: '1', barqty: '50', com_bar_no: '4', com_margin_type: '1', com_margin_value: '2' });
+    const t = ticketOf({
+      bar_selection: '1',
+      barqty: '50',
+      com_bar_no: '4',
+      com_margin_type: '1',
+      com_margin_value: '2',
+    });
     const r = amendTotals(t, { requestqty: 0, requestqty1: 150, ordervalue: 500 }, '500');
-    expect(r).toMatchObject({ requestqty: 0.15, book_no_bar: 3, book_qty: 0.15, margintakenqty: 150, requiredmargin: '300.00', isvalid: true });
+    expect(r).toMatchObject({
+      requestqty: 0.15,
+      book_no_bar: 3,
+      book_qty: 0.15,
+      margintakenqty: 150,
+      requiredmargin: '300.00',
+      isvalid: true,
+    });
   });
 
   it('kilogram bars of 1 with 3 bars weigh 3 kg', () => {
-    const r = amendTotals(ticketOf({ barqty: '1', com_bar_type: '1', weight: '1000' }), { requestqty: 3, requestqty1: 0, ordervalue: 76000 }, '76000');
+    const r = amendTotals(
+      ticketOf({ barqty: '1', com_bar_type: '1', weight: '1000' }),
+      { requestqty: 3, requestqty1: 0, ordervalue: 76000 },
+      '76000',
+    );
     expect(r).toMatchObject({ book_no_bar: 3, book_qty: 3, book_totalcost: 228000 });
   });
 
   it('carries no float residue into the order value', () => {
     // 0.7 kg at 61234.45 per 10 g: 4286411.5 exactly, not 4286411.499999999.
-    const r = amendTotals(ticketOf({}, { goldhigh_tol: '0', goldlow_tol: '0' }), { requestqty: 7, requestqty1: 0, ordervalue: '61234.45' }, '61234.45');
+    const r = amendTotals(
+      ticketOf({}, { goldhigh_tol: '0', goldlow_tol: '0' }),
+      { requestqty: 7, requestqty1: 0, ordervalue: '61234.45' },
+      '61234.45',
+    );
     expect(r.book_totalcost).toBe(4286411.5);
   });
 
@@ -186,14 +241,19 @@ describe('amendTotals', () => {
   it('the band ignores the premium: 500 passes, 450 fails at tolerance 0', () => {
     const t = ticketOf({ prem_sel_premium: '50' }, { goldhigh_tol: '0', goldlow_tol: '0' });
     expect(amendTotals(t, { requestqty: 1, requestqty1: 0, ordervalue: 500 }, '500').isvalid).toBe(true);
-    expect(amendTotals(t, { requestqty: 1, requestqty1: 0, ordervalue: 450 }, '500').errormsg).toBe('Order value must be in the range between 500 and 500');
+    expect(amendTotals(t, { requestqty: 1, requestqty1: 0, ordervalue: 450 }, '500').errormsg).toBe(
+      'Order value must be in the range between 500 and 500',
+    );
   });
 
-  it.each([['-'], [undefined], [''], ['abc']])('a current rate of %j keeps the form invalid, without a message', (rate) => {
-    const r = amendTotals(ticketOf(), { requestqty: 1, requestqty1: 0, ordervalue: 999999 }, rate);
-    expect(r.isvalid).toBe(false);
-    expect(r.errormsg).toBe('');
-  });
+  it.each([['-'], [undefined], [''], ['abc']])(
+    'a current rate of %j keeps the form invalid, without a message',
+    (rate) => {
+      const r = amendTotals(ticketOf(), { requestqty: 1, requestqty1: 0, ordervalue: 999999 }, rate);
+      expect(r.isvalid).toBe(false);
+      expect(r.errormsg).toBe('');
+    },
+  );
 
   it('retail orders fail the band at 0 and 0', () => {
     const r = amendTotals(ticketOf(), { requestqty: 1, requestqty1: 0, ordervalue: 500 }, 0);
@@ -214,7 +274,10 @@ describe('amendTotals', () => {
       errormsg: 'Quantity must be between 20 and 50 bars',
     });
     const open = ticketOf({ minmax: '1', has_minqty: '0', has_maxqty: '' });
-    expect(amendTotals(open, { requestqty: 1, requestqty1: 0, ordervalue: 500 }, '500')).toMatchObject({ isvalid: true, minmax_valid: 1 });
+    expect(amendTotals(open, { requestqty: 1, requestqty1: 0, ordervalue: 500 }, '500')).toMatchObject({
+      isvalid: true,
+      minmax_valid: 1,
+    });
   });
 
   it.each([
@@ -234,7 +297,10 @@ describe('amendTotals', () => {
   it('sends the price as its normalised decimal text', () => {
     const t = ticketOf({}, { goldhigh_tol: '0', goldlow_tol: '0' });
     expect(amendTotals(t, { requestqty: 1, requestqty1: 0, ordervalue: '5,00.50' }, '500.5').book_rate).toBe('');
-    expect(amendTotals(t, { requestqty: 1, requestqty1: 0, ordervalue: '0500.50' }, '500.5')).toMatchObject({ book_rate: '500.50', isvalid: true });
+    expect(amendTotals(t, { requestqty: 1, requestqty1: 0, ordervalue: '0500.50' }, '500.5')).toMatchObject({
+      book_rate: '500.50',
+      isvalid: true,
+    });
     expect(amendTotals(t, { requestqty: 1, requestqty1: 0, ordervalue: 500.5 }, '500.5').book_rate).toBe('500.5');
   });
 });
@@ -249,5 +315,4 @@ describe('sideRate', () => {
   ] as const)('book type %j reads %j', (type, rate) => {
     expect(sideRate(type, rates)).toBe(rate);
   });
-
 });

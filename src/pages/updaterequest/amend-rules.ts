@@ -20,7 +20,11 @@ import {
  * The amendment's ticket: the booking ticket with the weight rounded to a
  * whole number of grams, as the order was booked with.
  */
-export function buildAmendTicket(comid: unknown, commodities: unknown, settings: unknown): { ticket: CommodityTicket; weights: WeightEntry[] } {
+export function buildAmendTicket(
+  comid: unknown,
+  commodities: unknown,
+  settings: unknown,
+): { ticket: CommodityTicket; weights: WeightEntry[] } {
   const built = buildTicket(comid, commodities, settings);
   if (built.ticket.com_weight !== undefined) built.ticket.com_weight = roundWhole(built.ticket.com_weight);
   return built;
@@ -64,7 +68,6 @@ export function sideRate(type: BookType | null, rates: CurrentRates): unknown {
   if (type === 2) return rates.curcomsellretailrate;
   return '-';
 }
-
 
 /** The form as the validation sees it. */
 export interface AmendForm {

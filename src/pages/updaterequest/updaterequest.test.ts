@@ -10,25 +10,75 @@ import { INCOMPLETE_TEXT, NO_DEVICE_TEXT, UpdaterequestPage } from './updaterequ
 
 /** Gold 100 g bars with a stepper, 2 % band, 10 % margin. */
 const commodity = (extra: Record<string, unknown> = {}) => ({
-  comid: '2', comname: 'GOLD 999 (100 GMS)', weight: '10', barqty: '100', bar_selection: '0', com_bar_no: '0',
-  com_bar_type: '0', com_unit: '0', comtype: '0', com_margin_type: '0', com_margin_value: '10',
-  minmax: '', has_minqty: '0', has_maxqty: '0', cus_minQty: '0', cus_maxQty: '0', min: '', max: '',
-  com_buy_trade: '1', com_sel_trade: '1', com_retail_trade: '0', cus_com_status_buy: '1', cus_com_status_sell: '1',
-  prem_buy_premium: '15', prem_sel_premium: '20', prem_selretail_premium: '0',
+  comid: '2',
+  comname: 'GOLD 999 (100 GMS)',
+  weight: '10',
+  barqty: '100',
+  bar_selection: '0',
+  com_bar_no: '0',
+  com_bar_type: '0',
+  com_unit: '0',
+  comtype: '0',
+  com_margin_type: '0',
+  com_margin_value: '10',
+  minmax: '',
+  has_minqty: '0',
+  has_maxqty: '0',
+  cus_minQty: '0',
+  cus_maxQty: '0',
+  min: '',
+  max: '',
+  com_buy_trade: '1',
+  com_sel_trade: '1',
+  com_retail_trade: '0',
+  cus_com_status_buy: '1',
+  cus_com_status_sell: '1',
+  prem_buy_premium: '15',
+  prem_sel_premium: '20',
+  prem_selretail_premium: '0',
   ...extra,
 });
-const row = (selling_rate: string, buying_rate = '76000') => ({ com_id: 2, selling_rate, buying_rate, rselling_rate: 0 });
-const PARAMS = { data_book_no: '1039', data_book_rate: '75990.5', data_qty: '0.2', data_com_name: 'GOLD 999 (100 GMS)', data_book_comid: '2', data_book_type: '0' };
+const row = (selling_rate: string, buying_rate = '76000') => ({
+  com_id: 2,
+  selling_rate,
+  buying_rate,
+  rselling_rate: 0,
+});
+const PARAMS = {
+  data_book_no: '1039',
+  data_book_rate: '75990.5',
+  data_qty: '0.2',
+  data_com_name: 'GOLD 999 (100 GMS)',
+  data_book_comid: '2',
+  data_book_type: '0',
+};
 
 type AlertOpts = { header: string; subHeader: string; buttons: { text: string; handler?: () => void }[] };
 
 const health = signal<FeedHealth>({ delayed: false, line: null });
 
-function setup(opts: { params?: Record<string, unknown>; commodity?: Record<string, unknown>; device?: boolean; livePrice?: unknown[] } = {}) {
+function setup(
+  opts: {
+    params?: Record<string, unknown>;
+    commodity?: Record<string, unknown>;
+    device?: boolean;
+    livePrice?: unknown[];
+  } = {},
+) {
   localStorage.setItem('ambel_user_commodityData', JSON.stringify([commodity(opts.commodity)]));
-  localStorage.setItem('ambel_margindata', JSON.stringify({ goldhigh_tol: '2', goldlow_tol: '2', silverhigh_tol: '3', silverlow_tol: '3', Balance: '850000.00' }));
+  localStorage.setItem(
+    'ambel_margindata',
+    JSON.stringify({
+      goldhigh_tol: '2',
+      goldlow_tol: '2',
+      silverhigh_tol: '3',
+      silverlow_tol: '3',
+      Balance: '850000.00',
+    }),
+  );
   localStorage.setItem('ambel_userData', JSON.stringify({ userid: '15', username: 'demo' }));
-  if (opts.device !== false) localStorage.setItem('ambel_DeviceData', JSON.stringify({ uuid: 'u-1', pushToken: 'tok-1', deviceType: 1 }));
+  if (opts.device !== false)
+    localStorage.setItem('ambel_DeviceData', JSON.stringify({ uuid: 'u-1', pushToken: 'tok-1', deviceType: 1 }));
   if (opts.livePrice) localStorage.setItem('ambel_LivePrice', JSON.stringify(opts.livePrice));
   const { shown, provider: alertsProvider } = fakeAlerts<AlertOpts>();
   const { overlay, provider: loading } = fakeLoading();
@@ -71,7 +121,7 @@ function setup(opts: { params?: Record<string, unknown>; commodity?: Record<stri
 describe('UpdaterequestPage', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  it('opens with the order\'s price and quantity, no message and the button off', () => {
+  it("opens with the order's price and quantity, no message and the button off", () => {
     const { page, el } = setup({ livePrice: [row('76500')] });
     page.ionViewWillEnter();
     page.ionViewDidEnter();
@@ -109,7 +159,10 @@ describe('UpdaterequestPage', () => {
     events.publish('liverate:changed', rows() as never);
     fixture.detectChanges();
     expect(page.buttonDisabled()).toBe(true);
-    if (delayed) expect(el.querySelector('[data-test=feed-line]')?.textContent?.trim()).toBe('Rates delayed · last update 14:02:31');
+    if (delayed)
+      expect(el.querySelector('[data-test=feed-line]')?.textContent?.trim()).toBe(
+        'Rates delayed · last update 14:02:31',
+      );
     health.set({ delayed: false, line: null });
   });
 
@@ -148,9 +201,23 @@ describe('UpdaterequestPage', () => {
     service.updatebookRequest.mockResolvedValueOnce({ success: 1, message: 'Order 1039 has been updated' });
     await page.postrequest(1, 0);
     expect(Object.entries(service.updatebookRequest.mock.calls[0][0])).toEqual([
-      ['book_cusid', '15'], ['book_no', '1039'], ['book_comid', '2'], ['book_qty', 0.3], ['book_rate', '76000'], ['book_type', '0'],
-      ['book_comweight', 10], ['book_totalcost', 2280000], ['book_no_bar', 3], ['book_bar_type', '0'], ['book_marginhold', '228000.00'],
-      ['margin', 10], ['margin_type', 0], ['margintakenqty', 300], ['request_type', 1], ['book_deviceid', 'tok-1'], ['com_bar_type', '0'],
+      ['book_cusid', '15'],
+      ['book_no', '1039'],
+      ['book_comid', '2'],
+      ['book_qty', 0.3],
+      ['book_rate', '76000'],
+      ['book_type', '0'],
+      ['book_comweight', 10],
+      ['book_totalcost', 2280000],
+      ['book_no_bar', 3],
+      ['book_bar_type', '0'],
+      ['book_marginhold', '228000.00'],
+      ['margin', 10],
+      ['margin_type', 0],
+      ['margintakenqty', 300],
+      ['request_type', 1],
+      ['book_deviceid', 'tok-1'],
+      ['com_bar_type', '0'],
     ]);
     expect(shown[0]).toMatchObject({ header: 'Update request', subHeader: 'Order 1039 has been updated' });
     expect(page.isvalid()).toBe(false);
@@ -162,11 +229,41 @@ describe('UpdaterequestPage', () => {
 
   it.each([
     ['no device data', { device: false }, () => {}, 'Booking Request', NO_DEVICE_TEXT],
-    ['a margin kind the app does not know', { commodity: { com_margin_type: 'x' } }, () => {}, 'Booking Request', INCOMPLETE_TEXT],
-    ['a quantity of 0', {}, (p: UpdaterequestPage) => p.onQuantity('0'), 'Booking Request', 'Please enter the quantity'],
-    ['a negative quantity', {}, (p: UpdaterequestPage) => p.onQuantity('-2'), 'Booking Request', 'Please enter the quantity'],
-    ['buying disabled for the commodity', { commodity: { com_sel_trade: '0', cus_com_status_sell: '0' } }, () => {}, 'Booking Request', 'Buy is currently disabled for this commodity.Please try again later'],
-    ['buying disabled for the client', { commodity: { cus_com_status_sell: '0' } }, () => {}, 'Booking Request', 'Buy is currently disabled for you.Please try again later'],
+    [
+      'a margin kind the app does not know',
+      { commodity: { com_margin_type: 'x' } },
+      () => {},
+      'Booking Request',
+      INCOMPLETE_TEXT,
+    ],
+    [
+      'a quantity of 0',
+      {},
+      (p: UpdaterequestPage) => p.onQuantity('0'),
+      'Booking Request',
+      'Please enter the quantity',
+    ],
+    [
+      'a negative quantity',
+      {},
+      (p: UpdaterequestPage) => p.onQuantity('-2'),
+      'Booking Request',
+      'Please enter the quantity',
+    ],
+    [
+      'buying disabled for the commodity',
+      { commodity: { com_sel_trade: '0', cus_com_status_sell: '0' } },
+      () => {},
+      'Booking Request',
+      'Buy is currently disabled for this commodity.Please try again later',
+    ],
+    [
+      'buying disabled for the client',
+      { commodity: { cus_com_status_sell: '0' } },
+      () => {},
+      'Booking Request',
+      'Buy is currently disabled for you.Please try again later',
+    ],
   ])('%s: an alert, nothing sent, the overlay dismissed', async (_name, opts, edit, header, text) => {
     const { page, enter, service, shown, overlay } = setup(opts);
     enter();
@@ -193,7 +290,8 @@ describe('UpdaterequestPage', () => {
     if (header === 'No answer') {
       expect(shown[0]).toMatchObject({
         header,
-        subHeader: 'No answer from the desk. The change may or may not have been made: check Limit Orders before trying again.',
+        subHeader:
+          'No answer from the desk. The change may or may not have been made: check Limit Orders before trying again.',
       });
     } else {
       expect(shown[0]).toMatchObject({ header, subHeader: 'Rates moved' });

@@ -17,7 +17,13 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { BOOK_SIDES, BookType } from '../booking/booking-codes';
 import { parseLeading } from '../booking/booking-numbers';
-import { CommodityTicket, WeightEntry, findTradeCommodity, isKilogramBars, usesWeightList } from '../booking/commodity-ticket';
+import {
+  CommodityTicket,
+  WeightEntry,
+  findTradeCommodity,
+  isKilogramBars,
+  usesWeightList,
+} from '../booking/commodity-ticket';
 import { formatIndianGrouping } from '../booking/indian-grouping';
 import { deviceRateText, discountedRate } from '../booking/rate-hold';
 import { TradeFlags } from '../booking/booking-request';
@@ -42,7 +48,15 @@ import { NavService } from '../../providers/nav';
 import { asRecord, asText, equalsByValue } from '../../providers/reply-rules';
 import { SessionService } from '../../providers/session';
 import { StorageService } from '../../providers/storage';
-import { AmendForm, amendTotals, bookTypeOf, buildAmendTicket, openingQuantity, sideRate, sideRefusal } from './amend-rules';
+import {
+  AmendForm,
+  amendTotals,
+  bookTypeOf,
+  buildAmendTicket,
+  openingQuantity,
+  sideRate,
+  sideRefusal,
+} from './amend-rules';
 
 type RateRow = Record<string, unknown>;
 
@@ -52,13 +66,20 @@ interface AmendEntry extends AmendForm {
   requiredmargin: string;
 }
 
-const FLAG_NAMES = ['com_buy_trade', 'com_sel_trade', 'com_retail_trade', 'cus_com_status_sell', 'cus_com_status_buy'] as const;
+const FLAG_NAMES = [
+  'com_buy_trade',
+  'com_sel_trade',
+  'com_retail_trade',
+  'cus_com_status_sell',
+  'cus_com_status_buy',
+] as const;
 
 /** Text shown when a device has no push identity yet: the amendment needs it. */
 export const NO_DEVICE_TEXT =
   'This phone is not registered for notifications yet, so the amendment cannot be sent. Please close and reopen the app, then try again.';
 /** Text shown when the price cannot be checked against a live rate. */
-export const NO_LIVE_RATE_TEXT = 'There is no live rate for this commodity just now, so the order cannot be changed. Please try again shortly.';
+export const NO_LIVE_RATE_TEXT =
+  'There is no live rate for this commodity just now, so the order cannot be changed. Please try again shortly.';
 /** Text shown instead of sending a record with an amount that is no number. */
 export const INCOMPLETE_TEXT = 'The details of this commodity are incomplete, so the order cannot be amended.';
 
@@ -112,7 +133,13 @@ export class UpdaterequestPage implements OnInit, OnDestroy {
 
   readonly dispcommditydetails = signal<CommodityTicket>({});
   readonly dispweights = signal<WeightEntry[]>([]);
-  readonly orderdetails = signal<AmendEntry>({ requestqty: NaN, requestqty1: NaN, ordervalue: NaN, req_type: 1, requiredmargin: '0.00' });
+  readonly orderdetails = signal<AmendEntry>({
+    requestqty: NaN,
+    requestqty1: NaN,
+    ordervalue: NaN,
+    req_type: 1,
+    requiredmargin: '0.00',
+  });
 
   book_no_bar = 0;
   book_qty = 0;
@@ -144,7 +171,13 @@ export class UpdaterequestPage implements OnInit, OnDestroy {
   readonly health = this.feed.health;
 
   private userid = '';
-  private readonly flags: TradeFlags = { com_buy_trade: 0, com_sel_trade: 0, com_retail_trade: 0, cus_com_status_sell: 0, cus_com_status_buy: 0 };
+  private readonly flags: TradeFlags = {
+    com_buy_trade: 0,
+    com_sel_trade: 0,
+    com_retail_trade: 0,
+    cus_com_status_sell: 0,
+    cus_com_status_buy: 0,
+  };
   private readonly envelope = new OrderEnvelope({ alerts: this.alerts, loading: this.loading, storage: this.storage });
   private readonly watch = new RateWatch(
     { events: this.events, nav: this.nav, toasts: this.toasts },
@@ -393,7 +426,15 @@ export class UpdaterequestPage implements OnInit, OnDestroy {
       book_deviceid: deviceId,
       com_bar_type: asText(t.com_bar_type),
     };
-    const amounts = [record.book_qty, record.book_comweight, record.book_totalcost, record.book_no_bar, record.margin, record.margin_type, record.margintakenqty];
+    const amounts = [
+      record.book_qty,
+      record.book_comweight,
+      record.book_totalcost,
+      record.book_no_bar,
+      record.margin,
+      record.margin_type,
+      record.margintakenqty,
+    ];
     if (amounts.some((n) => typeof n !== 'number' || !Number.isFinite(n)) || this.sendRate === '') return null;
     return record;
   }

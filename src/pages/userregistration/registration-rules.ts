@@ -33,11 +33,22 @@ export interface RegistrationForm {
 }
 
 export const FORM_ORDER: readonly (keyof RegistrationForm)[] = [
-  'name', 'mobile', 'countrycode', 'email', 'company', 'password', 'confirmpassword', 'dummy_accept', 'city',
+  'name',
+  'mobile',
+  'countrycode',
+  'email',
+  'company',
+  'password',
+  'confirmpassword',
+  'dummy_accept',
+  'city',
 ];
 
 /** The device head, then the form's fields in their fixed order. */
-export function registrationRequest(head: Record<string, string | number>, form: RegistrationForm): Record<string, unknown> {
+export function registrationRequest(
+  head: Record<string, string | number>,
+  form: RegistrationForm,
+): Record<string, unknown> {
   const body: Record<string, unknown> = { ...head };
   for (const k of FORM_ORDER) body[k] = form[k];
   return body;

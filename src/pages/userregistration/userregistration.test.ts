@@ -11,7 +11,10 @@ import { UserRegistrationPage } from './userregistration';
 
 const INDIA = { ct_id: '99', ct_iso: 'IN', ct_nicename: 'India', ct_phonecode: '91' };
 const UAE = { ct_id: '224', ct_iso: 'AE', ct_nicename: 'United Arab Emirates', ct_phonecode: '971' };
-const bounds = (min: number | string, max: number | string) => ({ success: 1, data: [{ ct_min_mob_len: min, ct_max_mob_len: max }] });
+const bounds = (min: number | string, max: number | string) => ({
+  success: 1,
+  data: [{ ct_min_mob_len: min, ct_max_mob_len: max }],
+});
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -29,10 +32,16 @@ async function create(opts: { countries?: () => Promise<unknown>; bounds?: (id: 
   const modal = { present: vi.fn(async () => {}), onWillDismiss: vi.fn(async () => ({ data: dismissWith })) };
   const service = {
     getCountry: vi.fn(opts.countries ?? (async () => ({ success: 1, data: [INDIA, UAE] }))),
-    getCountry_validation: vi.fn(opts.bounds ?? (async (id: unknown) => (id === '99' ? bounds('10', '10') : bounds(9, 9)))),
+    getCountry_validation: vi.fn(
+      opts.bounds ?? (async (id: unknown) => (id === '99' ? bounds('10', '10') : bounds(9, 9))),
+    ),
     doUserRegister: vi.fn<(body: string) => Promise<unknown>>(),
   };
-  const nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true), component: vi.fn(async () => CountryPage) };
+  const nav = {
+    setRoot: vi.fn(async () => true),
+    push: vi.fn(async () => true),
+    component: vi.fn(async () => CountryPage),
+  };
   const modals = { create: vi.fn(async () => modal) };
   TestBed.configureTestingModule({
     providers: [
@@ -51,15 +60,34 @@ async function create(opts: { countries?: () => Promise<unknown>; bounds?: (id: 
   const form = page.registrationForm;
   const fill = (patch: Partial<ReturnType<typeof form.getRawValue>> = {}) =>
     form.patchValue({
-      name: 'Asha', company: 'Asha Gold', city: 'Kochi', email: 'asha@example.com', mobile: '9876543210',
-      password: 'secret1', confirmpassword: 'secret1', dummy_accept: true, ...patch,
+      name: 'Asha',
+      company: 'Asha Gold',
+      city: 'Kochi',
+      email: 'asha@example.com',
+      mobile: '9876543210',
+      password: 'secret1',
+      confirmpassword: 'secret1',
+      dummy_accept: true,
+      ...patch,
     });
   const pick = async (record: unknown) => {
     dismissWith = record;
     await page.openmodal();
     await flush();
   };
-  return { page, form, fixture, service, nav, overlay, toasts, modals, fill, pick, storage: TestBed.inject(StorageService) };
+  return {
+    page,
+    form,
+    fixture,
+    service,
+    nav,
+    overlay,
+    toasts,
+    modals,
+    fill,
+    pick,
+    storage: TestBed.inject(StorageService),
+  };
 }
 
 describe('UserRegistrationPage', () => {
@@ -70,11 +98,18 @@ describe('UserRegistrationPage', () => {
     const { page, form, service, fixture } = await create();
     expect(service.getCountry).toHaveBeenCalledWith('');
     expect(service.getCountry_validation).toHaveBeenCalledWith('99');
-    expect([page.cid(), page.country_id(), page.flag(), form.controls.countrycode.value]).toEqual(['99', '+91', 'in', '+91']);
+    expect([page.cid(), page.country_id(), page.flag(), form.controls.countrycode.value]).toEqual([
+      '99',
+      '+91',
+      'in',
+      '+91',
+    ]);
     expect(page.flagImage).toBe('https://flags.test/w320/in.png');
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
-    expect(el.querySelector('.length-line')?.textContent).toBe('Your mobile number must be between 10 and 10 digits long.');
+    expect(el.querySelector('.length-line')?.textContent).toBe(
+      'Your mobile number must be between 10 and 10 digits long.',
+    );
   });
 
   it.each([
@@ -93,7 +128,9 @@ describe('UserRegistrationPage', () => {
     fill({ mobile: '1', countrycode: '+44' });
     expect(form.valid).toBe(true);
     fixture.detectChanges();
-    expect((fixture.nativeElement as HTMLElement).querySelector('.length-line')?.textContent).toBe('Your mobile number must be between  and  digits long.');
+    expect((fixture.nativeElement as HTMLElement).querySelector('.length-line')?.textContent).toBe(
+      'Your mobile number must be between  and  digits long.',
+    );
   });
 
   it.each([
@@ -130,7 +167,9 @@ describe('UserRegistrationPage', () => {
 
   it('drops a late bounds reply for a country the user has since replaced', async () => {
     const late = deferred<unknown>();
-    const { page, form, fill, pick } = await create({ bounds: (id) => (id === '224' ? late.promise : Promise.resolve(bounds(10, 10))) });
+    const { page, form, fill, pick } = await create({
+      bounds: (id) => (id === '224' ? late.promise : Promise.resolve(bounds(10, 10))),
+    });
     await pick(UAE);
     await pick(INDIA);
     late.resolve(bounds(9, 9));
@@ -177,21 +216,40 @@ describe('UserRegistrationPage', () => {
     expect([page.typecheck(), page.ctypecheck()]).toEqual(['text', 'password']);
     page.showcPassword();
     page.showPassword();
-    expect([page.typecheck(), page.ctypecheck(), page.showPass(), page.showcPass()]).toEqual(['password', 'text', false, true]);
+    expect([page.typecheck(), page.ctypecheck(), page.showPass(), page.showcPass()]).toEqual([
+      'password',
+      'text',
+      false,
+      true,
+    ]);
   });
 
   it('signs up: sends the body in order, stores the pending record, hands the OTP on as a parameter only', async () => {
     const { page, fill, service, nav, overlay, toasts, storage } = await create();
     const userdata = { reg_id: 'R1', cus_email: 'asha@example.com' };
-    service.doUserRegister.mockResolvedValue({ success: 1, message: 'OTP has been sent to your email id', newotp: 246810, userdata });
+    service.doUserRegister.mockResolvedValue({
+      success: 1,
+      message: 'OTP has been sent to your email id',
+      newotp: 246810,
+      userdata,
+    });
     const log = vi.spyOn(console, 'log');
     fill();
     await page.onSubmit(page.registrationForm.getRawValue());
     const body = JSON.parse(service.doUserRegister.mock.calls[0][0]);
     expect(Object.entries(body)).toEqual([
-      ['pushToken', '1234567890'], ['uuid', '10295091205'], ['deviceType', '1'], ['name', 'Asha'], ['mobile', '9876543210'],
-      ['countrycode', '+91'], ['email', 'asha@example.com'], ['company', 'Asha Gold'], ['password', 'secret1'],
-      ['confirmpassword', 'secret1'], ['dummy_accept', true], ['city', 'Kochi'],
+      ['pushToken', '1234567890'],
+      ['uuid', '10295091205'],
+      ['deviceType', '1'],
+      ['name', 'Asha'],
+      ['mobile', '9876543210'],
+      ['countrycode', '+91'],
+      ['email', 'asha@example.com'],
+      ['company', 'Asha Gold'],
+      ['password', 'secret1'],
+      ['confirmpassword', 'secret1'],
+      ['dummy_accept', true],
+      ['city', 'Kochi'],
     ]);
     expect(storage.get('currentuserregdata')).toBe(JSON.stringify(userdata));
     expect(nav.setRoot).toHaveBeenCalledWith('UserregotpPage', { receivedotp: 246810 });
@@ -209,7 +267,11 @@ describe('UserRegistrationPage', () => {
     service.doUserRegister.mockResolvedValue(null);
     fill();
     await page.onSubmit();
-    expect(JSON.parse(service.doUserRegister.mock.calls[0][0])).toMatchObject({ pushToken: 'tok-1', uuid: 'dev-1', deviceType: 1 });
+    expect(JSON.parse(service.doUserRegister.mock.calls[0][0])).toMatchObject({
+      pushToken: 'tok-1',
+      uuid: 'dev-1',
+      deviceType: 1,
+    });
   });
 
   it('a refusal shows the message, keeps the values, and waits for the next change to allow another submit', async () => {
@@ -218,7 +280,11 @@ describe('UserRegistrationPage', () => {
     fill();
     await page.onSubmit();
     expect(toasts).toEqual(['toast This email id is already registered 3000']);
-    expect([page.form.text(), page.form.busy(), page.canSubmit]).toEqual(['This email id is already registered', false, false]);
+    expect([page.form.text(), page.form.busy(), page.canSubmit]).toEqual([
+      'This email id is already registered',
+      false,
+      false,
+    ]);
     expect(form.controls.email.value).toBe('asha@example.com');
     expect(nav.setRoot).not.toHaveBeenCalled();
     expect(overlay.dismiss).toHaveBeenCalled();

@@ -15,7 +15,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline, keyOutline, mailOutline, peopleOutline, personOutline, phonePortraitOutline, pinOutline } from 'ionicons/icons';
+import {
+  eyeOffOutline,
+  eyeOutline,
+  keyOutline,
+  mailOutline,
+  peopleOutline,
+  personOutline,
+  phonePortraitOutline,
+  pinOutline,
+} from 'ionicons/icons';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { deviceHead } from '../../providers/device-identity';
 import { NavService } from '../../providers/nav';
@@ -25,14 +34,37 @@ import { checkIfMatchingPasswords } from './password-match';
 import { fieldMessage } from '../../providers/form-message';
 import { formRequest } from '../../providers/form-request';
 import { MessageLine } from '../../components/message-line/message-line';
-import { MISMATCH_TEXT, REGISTERING_TEXT, SIGNUP_CHECKS, TERMS_MESSAGE, type SignupField, RegistrationForm, readBounds, readSignupReply, registrationRequest } from './registration-rules';
+import {
+  MISMATCH_TEXT,
+  REGISTERING_TEXT,
+  SIGNUP_CHECKS,
+  TERMS_MESSAGE,
+  type SignupField,
+  RegistrationForm,
+  readBounds,
+  readSignupReply,
+  registrationRequest,
+} from './registration-rules';
 
 /** A new user's application for an account; confirmed on the OTP screen. */
 @Component({
   selector: 'page-userregistration',
   imports: [
-    ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem,
-    IonInput, IonIcon, IonButton, IonCheckbox, IonFooter,
+    ReactiveFormsModule,
+    MessageLine,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonCheckbox,
+    IonFooter,
   ],
   templateUrl: './userregistration.html',
   styleUrl: './userregistration.scss',
@@ -58,7 +90,11 @@ export class UserRegistrationPage {
       dummy_accept: false,
       city: ['', Validators.required],
     },
-    { validators: checkIfMatchingPasswords('password', 'confirmpassword', MISMATCH_TEXT, (m) => this.form.say(m, 'error')) },
+    {
+      validators: checkIfMatchingPasswords('password', 'confirmpassword', MISMATCH_TEXT, (m) =>
+        this.form.say(m, 'error'),
+      ),
+    },
   );
 
   /** The code text ("+" and the dialling code), as the code field shows it. */
@@ -79,7 +115,16 @@ export class UserRegistrationPage {
   private picking = false;
 
   constructor() {
-    addIcons({ personOutline, peopleOutline, pinOutline, mailOutline, phonePortraitOutline, keyOutline, eyeOutline, eyeOffOutline });
+    addIcons({
+      personOutline,
+      peopleOutline,
+      pinOutline,
+      mailOutline,
+      phonePortraitOutline,
+      keyOutline,
+      eyeOutline,
+      eyeOffOutline,
+    });
     const c = this.registrationForm.controls;
     c.countrycode.valueChanges.subscribe((v) => this.country_id.set(v));
     c.dummy_accept.valueChanges.subscribe((v) => this.authorization.set({ terms: v === true }));
@@ -189,7 +234,10 @@ export class UserRegistrationPage {
     if (!this.registrationForm.valid) return;
     await this.form.run({
       progress: REGISTERING_TEXT,
-      send: () => this.service.doUserRegister(JSON.stringify(registrationRequest(deviceHead(this.storage, 'doUserRegister') ?? {}, value))),
+      send: () =>
+        this.service.doUserRegister(
+          JSON.stringify(registrationRequest(deviceHead(this.storage, 'doUserRegister') ?? {}, value)),
+        ),
       // Failed without a reply: handled as an empty one.
       read: readSignupReply,
       handle: async (outcome, step) => {

@@ -9,7 +9,11 @@ describe('signupOtpRequest', () => {
   ])('server OTP %j goes first as text %j, the record as JSON text, the typed OTP last', (server, text) => {
     const stored = JSON.stringify({ reg_id: 'R1', cus_email: 'a@b.c' });
     const body = signupOtpRequest(server, stored, '246810');
-    expect(Object.entries(body)).toEqual([['receivedotp', text], ['userdata', stored], ['verifyotp', '246810']]);
+    expect(Object.entries(body)).toEqual([
+      ['receivedotp', text],
+      ['userdata', stored],
+      ['verifyotp', '246810'],
+    ]);
     expect(typeof JSON.parse(JSON.stringify(body)).userdata).toBe('string');
   });
 });
@@ -28,9 +32,18 @@ describe('pendingEmail', () => {
 
 describe('readOtpReply', () => {
   it.each([
-    [{ success: 1, message: 'ok', newotp: 135790 }, { kind: 'accepted', message: 'ok', newotp: 135790 }],
-    [{ success: true, message: 'ok' }, { kind: 'accepted', message: 'ok', newotp: undefined }],
-    [{ success: '0', message: 'Invalid OTP' }, { kind: 'refused', message: 'Invalid OTP' }],
+    [
+      { success: 1, message: 'ok', newotp: 135790 },
+      { kind: 'accepted', message: 'ok', newotp: 135790 },
+    ],
+    [
+      { success: true, message: 'ok' },
+      { kind: 'accepted', message: 'ok', newotp: undefined },
+    ],
+    [
+      { success: '0', message: 'Invalid OTP' },
+      { kind: 'refused', message: 'Invalid OTP' },
+    ],
     [{ message: 'x' }, { kind: 'refused', message: 'x' }],
     [null, { kind: 'none' }],
     ['text', { kind: 'none' }],

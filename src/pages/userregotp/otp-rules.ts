@@ -5,7 +5,11 @@ export const VERIFYING_TEXT = 'Verifying OTP...';
 export const RESEND_WAIT = 60;
 
 /** Body of the OTP check: the server's OTP, the pending record as JSON text, the typed OTP. */
-export function signupOtpRequest(receivedotp: unknown, userdata: string | null, verifyotp: string): { receivedotp: string; userdata: string; verifyotp: string } {
+export function signupOtpRequest(
+  receivedotp: unknown,
+  userdata: string | null,
+  verifyotp: string,
+): { receivedotp: string; userdata: string; verifyotp: string } {
   return { receivedotp: asText(receivedotp), userdata: userdata ?? '', verifyotp };
 }
 
@@ -20,9 +24,7 @@ export function pendingEmail(userdata: string | null): string {
 }
 
 export type OtpOutcome =
-  | { kind: 'none' }
-  | { kind: 'refused'; message: string }
-  | { kind: 'accepted'; message: string; newotp: unknown };
+  { kind: 'none' } | { kind: 'refused'; message: string } | { kind: 'accepted'; message: string; newotp: unknown };
 
 export function readOtpReply(reply: unknown): OtpOutcome {
   const outcome = readOutcome(reply);

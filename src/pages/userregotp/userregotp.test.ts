@@ -94,11 +94,18 @@ describe('UserregotpPage replies', () => {
 
   it('checks the OTP with the server value, the record as text and the typed OTP, then goes to the login screen', async () => {
     const { page, service, nav, toasts, overlay, sentBody } = create(246810);
-    service.doUserRegisterwithOtp.mockResolvedValue({ success: 1, message: 'Your registration is complete. Please login.' });
+    service.doUserRegisterwithOtp.mockResolvedValue({
+      success: 1,
+      message: 'Your registration is complete. Please login.',
+    });
     const log = vi.spyOn(console, 'log');
     page.userotpForm.setValue({ verifyotp: '246810' });
     await page.onSubmit();
-    expect(Object.entries(sentBody())).toEqual([['receivedotp', '246810'], ['userdata', PENDING], ['verifyotp', '246810']]);
+    expect(Object.entries(sentBody())).toEqual([
+      ['receivedotp', '246810'],
+      ['userdata', PENDING],
+      ['verifyotp', '246810'],
+    ]);
     expect(nav.setRoot).toHaveBeenCalledWith('LoginPage');
     expect(toasts).toEqual(['toast Your registration is complete. Please login. 3000']);
     expect(overlay.dismiss).toHaveBeenCalled();
@@ -155,6 +162,12 @@ describe('UserregotpPage replies', () => {
     await page.resendOTP();
     await page.onSubmit();
     expect(sentBody(2).receivedotp).toBe('135790');
-    expect(toasts).toEqual(['toast OTP has been sent again 3000', 'toast Invalid OTP 3000', 'toast No pending registration 3000', 'toast Invalid OTP 3000', 'toast Invalid OTP 3000']);
+    expect(toasts).toEqual([
+      'toast OTP has been sent again 3000',
+      'toast Invalid OTP 3000',
+      'toast No pending registration 3000',
+      'toast Invalid OTP 3000',
+      'toast Invalid OTP 3000',
+    ]);
   });
 });

@@ -21,14 +21,36 @@ import { CountdownPipe } from '../../pipes/countdown.pipe';
 import { fieldMessage, type FieldChecks } from '../../providers/form-message';
 import { formRequest } from '../../providers/form-request';
 import { MessageLine } from '../../components/message-line/message-line';
-import { RESEND_WAIT, VERIFYING_TEXT, pendingEmail, readOtpReply, signupOtpRequest, type OtpOutcome } from './otp-rules';
+import {
+  RESEND_WAIT,
+  VERIFYING_TEXT,
+  pendingEmail,
+  readOtpReply,
+  signupOtpRequest,
+  type OtpOutcome,
+} from './otp-rules';
 
 const OTP_CHECKS: FieldChecks = [['required', 'OTP is required']];
 
 /** Completes a sign-up with the OTP the server sent; a new one after a minute's wait. */
 @Component({
   selector: 'page-userregotp',
-  imports: [ReactiveFormsModule, MessageLine, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, CountdownPipe],
+  imports: [
+    ReactiveFormsModule,
+    MessageLine,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonButton,
+    CountdownPipe,
+  ],
   templateUrl: './userregotp.html',
   styleUrl: './userregotp.scss',
 })
@@ -97,7 +119,11 @@ export class UserregotpPage implements OnDestroy {
     await this.form.run({
       progress: VERIFYING_TEXT,
       send: () => {
-        const body = signupOtpRequest(this.receivedotp, this.storage.get('currentuserregdata'), this.userotpForm.getRawValue().verifyotp);
+        const body = signupOtpRequest(
+          this.receivedotp,
+          this.storage.get('currentuserregdata'),
+          this.userotpForm.getRawValue().verifyotp,
+        );
         return this.service.doUserRegisterwithOtp(JSON.stringify(body));
       },
       // Failed without a reply: handled as an empty one.

@@ -6,7 +6,8 @@ export interface WhatsappContactEntry {
 
 /** The `android` list of the sheet's `data`; empty when either is missing. */
 export function whatsappEntries(data: unknown): WhatsappContactEntry[] {
-  const list = data && typeof data === 'object' && !Array.isArray(data) ? (data as { android?: unknown }).android : undefined;
+  const list =
+    data && typeof data === 'object' && !Array.isArray(data) ? (data as { android?: unknown }).android : undefined;
   return Array.isArray(list) ? list.filter((e): e is WhatsappContactEntry => !!e && typeof e === 'object') : [];
 }
 
