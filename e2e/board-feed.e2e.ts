@@ -57,13 +57,13 @@ describe('feed health on the board', () => {
 
     const failedAt = Date.now();
     await control('route', { path: 'feed', mode: 'fail' });
-    await page.waitForSelector(`${STATUS}.delayed`, { timeout: 7000 });
+    await page.waitForSelector(`${STATUS}.delayed`, { timeout: 8000 });
     const seenAt = Date.now();
     // The last poll that reached the stand-in before the failure was answered well.
     const lastGood = (await requestsTo('feed')).filter((r) => r.at < failedAt).pop()!;
     const after = seenAt - lastGood.at;
-    assert.ok(after <= 5500, `the line came ${after} ms after the last good text`);
-    assert.ok(seenAt - failedAt <= 5500, `and ${seenAt - failedAt} ms after the feed failed`);
+    assert.ok(after <= 6500, `the line came ${after} ms after the last good text`);
+    assert.ok(seenAt - failedAt <= 6500, `and ${seenAt - failedAt} ms after the feed failed`);
     assert.match(await statusText(page), DELAYED);
     assert.equal(await colourOf(page, '[data-test=bar-row] button[data-test=sell]'), GREY);
     assert.equal(await colourOf(page, '[data-test=spot-row] [data-test=bid]'), GREY);

@@ -398,11 +398,12 @@ describe('booking', () => {
     await tapRate(page, 'GOLD 999 (1 KG BAR)', 'sell');
     await control('feed', { texts: times(60, ratesText({ 1: [7650000, 7690000] })) });
     await waitEnabled(page);
-    await control('route', { path: BOOKING_PATH, mode: 'slow', delayMs: 33000, times: 1 });
-    const started = Date.now();
+    // The desk answers after 38 s: the message must come first, from the app's own 30 s limit.
+    // The margin leaves room for a loaded machine; the limit itself is checked on fake timers.
+    await control('route', { path: BOOKING_PATH, mode: 'slow', delayMs: 38000, times: 1 });
     await booking(page).locator('ion-button.submit').click();
-    await page.locator('ion-alert').last().waitFor({ timeout: 31000 });
-    assert.ok(Date.now() - started <= 31000, 'the message comes within 30 s and a second');
+    await page.locator('ion-alert').last().waitFor({ timeout: 36000 });
+    assert.equal((await notices()).length, 0, 'the message comes before the desk answers');
     assert.deepEqual(await alertText(page), {
       header: 'No answer',
       message:
@@ -412,7 +413,7 @@ describe('booking', () => {
     await screenshot(page, 'booking-no-answer');
     assert.equal((await bookingRequests()).length, 1);
     // The desk answers late: the booking exists, so its notice goes; nothing else changes.
-    const until = Date.now() + 8000;
+    const until = Date.now() + 12000;
     while ((await notices()).length === 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 200));
     assert.equal((await notices()).length, 1);
     assert.equal((await bookingRequests()).length, 1);

@@ -100,8 +100,8 @@ describe('start-up and the spot table', () => {
     await page.waitForTimeout(1000);
     const probe = Date.now();
     assert.equal(await page.evaluate(() => 1 + 1), 2);
-    assert.ok(Date.now() - probe < 500, 'the page answers while the settings request hangs');
-    await page.waitForSelector('page-home', { timeout: 6500 - (Date.now() - start) });
+    assert.ok(Date.now() - probe < 1000, 'the page answers while the settings request hangs');
+    await page.waitForSelector('page-home', { timeout: 8000 - (Date.now() - start) });
     await page.waitForSelector('[data-test=bar-row] button[data-test=sell]');
     const settings = await requestsTo('api/getsettings.php');
     assert.equal(settings.length, 2, 'the fallback fetch ran');

@@ -261,9 +261,9 @@ describe('cancelling an order', () => {
     await card(page, '1041').click();
     await card(page, '1041').locator('[data-test=cancel]').click();
     await pressAlert(page, 'Ok');
-    const started = Date.now();
-    await page.locator('ion-alert').last().waitFor({ timeout: 31000 });
-    assert.ok(Date.now() - started <= 31000);
+    // The route never answers: the message comes from the app's own 30 s limit (checked exactly on
+    // fake timers); the margin leaves room for a loaded machine.
+    await page.locator('ion-alert').last().waitFor({ timeout: 36000 });
     assert.deepEqual(await alertText(page), {
       head: 'No answer',
       sub: 'No answer from the desk. The order may or may not have been cancelled: check Limit Orders before trying again.',

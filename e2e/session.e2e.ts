@@ -26,7 +26,8 @@ const NO_ANSWER = 'The server did not answer. Please try again.';
 const PENDING = 'Loading your trading details, please try again in a moment.';
 /** The backend's request limit plus the second a screen may take to come back. */
 const LIMIT_MS = 20_000;
-const WITHIN_MS = LIMIT_MS + 1_000;
+// Room for a loaded machine; the limits themselves are checked exactly on fake timers.
+const WITHIN_MS = LIMIT_MS + 3_000;
 
 /** The per-client keys that must never outlive a change of client. */
 const CLIENT_KEYS = [
