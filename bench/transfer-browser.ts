@@ -87,9 +87,12 @@ function transferOf(dist: string, files: string[]): Transfer {
     const file = join(dist, f);
     const body = readFileSync(existsSync(file) && statSync(file).isFile() ? file : join(dist, 'index.html'));
     const kind = kindOf(f);
-    t.br[kind] += brotliCompressSync(body, {
+    const br = brotliCompressSync(body, {
       params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
     }).length;
+    // TRANSFER_FILES=1 lists what was counted, to find what the first paint should not fetch.
+    if (process.env['TRANSFER_FILES']) console.log(`${String(br).padStart(8)} B br  ${f}`);
+    t.br[kind] += br;
     t.gz[kind] += gzipSync(body, { level: 9 }).length;
   }
   return t;
