@@ -17,19 +17,19 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { logInOutline, logOutOutline, trashOutline } from 'ionicons/icons';
 import { LiverateServiceProvider } from '../providers/liverate-service';
-import { NavService, NavStack } from '../providers/nav';
+import { NavService } from '../providers/nav';
 import { EventBus } from '../providers/events';
 import { StorageService } from '../providers/storage';
 import { SessionService } from '../providers/session';
 import { readDeviceData } from '../providers/device-identity';
 import { HomePage } from '../pages/home/home';
 import { DeviceFacility } from '../platform/device';
+import { IonicNav } from '../platform/ionic-nav';
+import { SIDE_MENU } from '../platform/side-menu';
 import { ScreenChrome } from '../platform/screen-chrome';
 import { AccountActions } from './account-actions';
 import { AppSettingsCheck } from './app-settings-check';
@@ -48,7 +48,19 @@ import { menuFor } from './shell-rules';
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, IonFooter],
+  imports: [
+    IonApp,
+    IonicNav,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonFooter,
+  ],
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
 })
@@ -60,7 +72,7 @@ export class AppRoot implements AfterViewInit {
   private readonly events = inject(EventBus);
   private readonly storage = inject(StorageService);
   private readonly session = inject(SessionService);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SIDE_MENU);
   private readonly device = inject(DeviceFacility);
   private readonly chrome = inject(ScreenChrome);
   private readonly backButton = inject(BackButtonPolicy);
@@ -69,7 +81,7 @@ export class AppRoot implements AfterViewInit {
   private readonly push = inject(PushRegistration);
   private readonly account = inject(AccountActions);
 
-  @ViewChild(IonNav, { static: true }) private nav!: IonNav;
+  @ViewChild(IonicNav, { static: true }) private nav!: IonicNav;
   readonly rootPage = HomePage;
   readonly footer = FOOTER;
 
@@ -94,7 +106,7 @@ export class AppRoot implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.navService.attach(this.nav as unknown as NavStack, SCREENS);
+    this.navService.attach(this.nav, SCREENS);
   }
 
   private onPlatformReady(): void {

@@ -1,6 +1,6 @@
 import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../platform/ionic-setup';
 import { AppErrorHandler } from './error-handler';
 import { requestLimitInterceptor } from '../providers/request-limit';
 
@@ -12,7 +12,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // Every request ends: past its limit it fails like a network error.
     provideHttpClient(withInterceptors([requestLimitInterceptor])),
-    provideIonicAngular({
+    provideIonic({
       // No extra space under the content while the keyboard is open; keep
       // focused inputs in view.
       scrollPadding: false,

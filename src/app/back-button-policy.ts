@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { NavService } from '../providers/nav';
 import { BackButtonFacility } from '../platform/back-button';
 import { DeviceFacility } from '../platform/device';
+import { SIDE_MENU } from '../platform/side-menu';
 import { AlertLayer, FORCED_UPDATE_ID } from './alert-layer';
 import { backAction } from './shell-rules';
 
@@ -16,7 +16,7 @@ import { backAction } from './shell-rules';
 export class BackButtonPolicy {
   private readonly navService = inject(NavService);
   private readonly alertLayer = inject(AlertLayer);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SIDE_MENU);
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
   private readonly backButton = inject(BackButtonFacility);

@@ -1,0 +1,120 @@
+import {
+  ApplicationRef,
+  ComponentRef,
+  Directive,
+  ElementRef,
+  EnvironmentInjector,
+  Injector,
+  Input,
+  Type,
+  createComponent,
+  inject,
+} from '@angular/core';
+import type { FrameworkDelegate } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
+import type { NavStack } from '../providers/nav';
+
+// Defined before any template creates the element, so it is born upgraded.
+defineCustomElement();
+
+/** Ionic's page lifecycle events, each calling the screen's method of that name. */
+const LIFECYCLES = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'];
+
+/**
+ * Creates each screen `ion-nav` shows as an Angular component, the way
+ * Ionic's Angular delegate does: parameters set on the instance before its
+ * first check, the page lifecycle events bound to its methods, and the
+ * component destroyed when the page leaves the stack.
+ */
+export class ScreenDelegate implements FrameworkDelegate {
+  private readonly refs = new WeakMap<HTMLElement, { ref: ComponentRef<unknown>; unbind: () => void }>();
+
+  constructor(
+    private readonly environmentInjector: EnvironmentInjector,
+    private readonly elementInjector: Injector,
+    private readonly appRef: ApplicationRef,
+  ) {}
+
+  async attachViewToDom(
+    container: HTMLElement,
+    component: Type<unknown>,
+    params?: Record<string, unknown>,
+    cssClasses?: string[],
+  ): Promise<HTMLElement> {
+    const ref = createComponent(component, {
+      environmentInjector: this.environmentInjector,
+      elementInjector: this.elementInjector,
+    });
+    const instance = ref.instance as Record<string, unknown>;
+    if (params) Object.assign(instance, params);
+    const host = ref.location.nativeElement as HTMLElement;
+    for (const cssClass of cssClasses ?? []) host.classList.add(cssClass);
+    const unbind = bindLifecycle(ref, host);
+    container.appendChild(host);
+    this.appRef.attachView(ref.hostView);
+    // Its init hooks run now, before the nav fires its first lifecycle event.
+    ref.changeDetectorRef.detectChanges();
+    this.refs.set(host, { ref, unbind });
+    return host;
+  }
+
+  async removeViewFromDom(_container: unknown, host: HTMLElement): Promise<void> {
+    const found = this.refs.get(host);
+    if (!found) return;
+    this.refs.delete(host);
+    found.ref.destroy();
+    found.unbind();
+  }
+}
+
+function bindLifecycle(ref: ComponentRef<unknown>, host: HTMLElement): () => void {
+  const instance = ref.instance as Record<string, unknown>;
+  const off = LIFECYCLES.filter((name) => typeof instance[name] === 'function').map((name) => {
+    const handler = (ev: Event) => {
+      (instance[name] as (detail: unknown) => void)((ev as CustomEvent).detail);
+      // Nothing else schedules a check for what the hook changed.
+      ref.changeDetectorRef.markForCheck();
+    };
+    host.addEventListener(name, handler);
+    return () => host.removeEventListener(name, handler);
+  });
+  return () => off.forEach((fn) => fn());
+}
+
+/**
+ * The `ion-nav` element with the app's own screen delegate, in place of
+ * Ionic's Angular wrapper (whose library brings the router and forms).
+ */
+@Directive({ selector: 'ion-nav' })
+export class IonicNav implements NavStack {
+  private readonly el = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    this.el.delegate = new ScreenDelegate(inject(EnvironmentInjector), inject(Injector), inject(ApplicationRef));
+  }
+
+  /** The first screen, shown once the element has loaded. */
+  @Input() set root(component: Type<unknown>) {
+    this.el.root = component;
+  }
+
+  @Input() set swipeGesture(on: boolean) {
+    this.el.swipeGesture = on;
+  }
+
+  push(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean> {
+    return this.el.push(component, params);
+  }
+
+  pop(): Promise<boolean> {
+    return this.el.pop();
+  }
+
+  setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean> {
+    return this.el.setRoot(component, params);
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.el.canGoBack();
+  }
+}
