@@ -85,6 +85,7 @@ function bindLifecycle(ref: ComponentRef<unknown>, host: HTMLElement): () => voi
  * The `ion-nav` element with the app's own screen delegate, in place of
  * Ionic's Angular wrapper (whose library brings the router and forms).
  */
+// eslint-disable-next-line @angular-eslint/directive-selector -- it is Ionic's own element
 @Directive({ selector: 'ion-nav' })
 export class IonicNav implements NavStack {
   private readonly el = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
