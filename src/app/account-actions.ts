@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { CommonServiceProvider } from '../providers/common-service';
 import { deviceHead } from '../providers/device-identity';
 import { EventBus } from '../providers/events';
 import { formRequest } from '../providers/form-request';
 import { NavService } from '../providers/nav';
+import { Overlays } from '../providers/overlays';
 import { asRecord, asText, isOne } from '../providers/reply-rules';
 import { NO_ANSWER_TEXT, isNoAnswer } from '../providers/request-limit';
 import { SessionService } from '../providers/session';
@@ -22,7 +22,7 @@ export class AccountActions {
   private readonly storage = inject(StorageService);
   private readonly events = inject(EventBus);
   private readonly navService = inject(NavService);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly toasts = inject(ToastController);
   private readonly credentials = inject(CredentialStore);
 
@@ -43,7 +43,7 @@ export class AccountActions {
   }
 
   private async confirm(header: string, message: string, ok: () => void): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       header,
       message,
       backdropDismiss: false,
@@ -87,7 +87,7 @@ export class AccountActions {
   }
 
   private async showAlert(header: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({ header, message, buttons: ['Ok'] });
+    const alert = await this.overlays.alert({ header, message, buttons: ['Ok'] });
     await alert.present();
   }
 

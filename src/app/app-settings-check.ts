@@ -1,11 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { AppSettingsRequest, ServerAppSettings } from '../models/app-settings';
 import { CommonServiceProvider } from '../providers/common-service';
 import { deviceForSettingsCheck, type DeviceData } from '../providers/device-identity';
 import { NavService } from '../providers/nav';
+import { Overlays } from '../providers/overlays';
 import { logRedacted } from '../providers/reply-rules';
 import { IMAGE_POPUP_CLASS } from '../pages/image-popup/image-popup-class';
 import { AppStoreOpener } from '../platform/app-store';
@@ -22,10 +21,10 @@ import { settingsEffects } from './shell-rules';
 export class AppSettingsCheck {
   private readonly service = inject(CommonServiceProvider);
   private readonly navService = inject(NavService);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly alertLayer = inject(AlertLayer);
+  // Eager: on a device with a push token the check shows it at every start.
   private readonly loading = inject(LoadingController);
-  private readonly modals = inject(ModalController);
   private readonly device = inject(DeviceFacility);
   private readonly chrome = inject(ScreenChrome);
   private readonly store = inject(AppStoreOpener);
@@ -106,7 +105,7 @@ export class AppSettingsCheck {
 
   async presentPopupModal(imgurl: string): Promise<void> {
     const component = await this.navService.component('ImagePopupPage');
-    const modal = await this.modals.create({ component, componentProps: { imgurl }, cssClass: IMAGE_POPUP_CLASS });
+    const modal = await this.overlays.modal({ component, componentProps: { imgurl }, cssClass: IMAGE_POPUP_CLASS });
     await modal.present();
   }
 
@@ -117,7 +116,7 @@ export class AppSettingsCheck {
     if (top) await top.dismiss();
     if (this.forcedUpdateOpen) return;
     this.forcedUpdateOpen = true;
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       id: FORCED_UPDATE_ID,
       header: title,
       message,

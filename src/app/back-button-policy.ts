@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { modalController } from '@ionic/core/components';
 import { NavService } from '../providers/nav';
 import { BackButtonFacility } from '../platform/back-button';
 import { DeviceFacility } from '../platform/device';
@@ -17,7 +17,6 @@ export class BackButtonPolicy {
   private readonly navService = inject(NavService);
   private readonly alertLayer = inject(AlertLayer);
   private readonly menu = inject(SIDE_MENU);
-  private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
   private readonly backButton = inject(BackButtonFacility);
   private readonly device = inject(DeviceFacility);
@@ -59,7 +58,8 @@ export class BackButtonPolicy {
           await this.menu.close('main');
           break;
         case 'closeModal':
-          await this.modals.dismiss();
+          // A modal is open, so its code is loaded: the core controller closes it.
+          await modalController.dismiss();
           break;
         case 'pop':
           await this.navService.pop();

@@ -12,7 +12,6 @@ import {
   signal,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,13 +19,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { shareSocialOutline } from 'ionicons/icons';
+import { shareSocialOutline } from './share-icon';
 import { EventBus } from '../../providers/events';
 import { BACKEND_BASE_URL } from '../../providers/http-util';
 import { LiverateServiceProvider } from '../../providers/liverate-service';
 import { NavService } from '../../providers/nav';
+import { Overlays } from '../../providers/overlays';
 import { StorageService } from '../../providers/storage';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { asRecord, asText } from '../../providers/reply-rules';
@@ -66,8 +65,7 @@ export class HomePage implements OnInit, BoardRateState {
   private readonly lifetime = inject(BoardLifetime);
   private readonly booking = inject(BookingEntry);
   private readonly session = inject(SessionService);
-  private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly baseUrl = inject(BACKEND_BASE_URL);
   /** Whether the rates are live, and the line that says when not. */
@@ -245,7 +243,7 @@ export class HomePage implements OnInit, BoardRateState {
     const blocks = this.callList;
     const last = blocks[blocks.length - 1];
     const markup = this.sanitizer.sanitize(SecurityContext.HTML, callMenuMarkup(blocks)) ?? '';
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       header: last?.title != null ? String(last.title) : undefined,
       message: '',
       cssClass: 'call-menu-alert',
@@ -261,7 +259,7 @@ export class HomePage implements OnInit, BoardRateState {
 
   async whatsapp(): Promise<void> {
     const component = await this.nav.component('WhatsappPage');
-    const modal = await this.modals.create({ component, componentProps: { data: this.whatsappDetails } });
+    const modal = await this.overlays.modal({ component, componentProps: { data: this.whatsappDetails } });
     await modal.present();
   }
 
