@@ -9,19 +9,12 @@ import {
   afterNextRender,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { logInOutline, logOutOutline, trashOutline } from 'ionicons/icons';
 import { LiverateServiceProvider } from '../providers/liverate-service';
 import { NavService } from '../providers/nav';
+import { Overlays } from '../providers/overlays';
 import { EventBus } from '../providers/events';
 import { StorageService } from '../providers/storage';
 import { SessionService } from '../providers/session';
@@ -38,6 +31,7 @@ import { NetworkNotices } from './network-notices';
 import { PushRegistration } from './push-registration';
 import { FOOTER, FooterEntry, HIDDEN_FOOTER, MenuItem, guestMenu } from './menu';
 import { SCREENS } from './screens';
+import { SideMenu } from './side-menu';
 import { menuFor } from './shell-rules';
 
 /**
@@ -48,19 +42,7 @@ import { menuFor } from './shell-rules';
  */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonicNav,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonFooter,
-  ],
+  imports: [IonApp, IonicNav, IonMenu, IonToolbar, IonFooter, SideMenu],
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
 })
@@ -68,6 +50,7 @@ export class AppRoot implements AfterViewInit {
   // Created with the root, so rate polling starts at app start.
   protected readonly liverate = inject(LiverateServiceProvider);
   private readonly navService = inject(NavService);
+  private readonly overlays = inject(Overlays);
   private readonly injector = inject(Injector);
   private readonly events = inject(EventBus);
   private readonly storage = inject(StorageService);
@@ -90,13 +73,18 @@ export class AppRoot implements AfterViewInit {
   readonly userlogged = signal<string | number>(0);
   readonly component_name = signal('');
   readonly showFooter = signal(0);
-  readonly userData = computed(() => this.session.userData());
+  /** The client's name in the menu's header. */
+  readonly menuUserName = computed(() => {
+    const user = this.session.userData();
+    return user?.['name'] || user?.['username'] || null;
+  });
   readonly isLoggedIn = computed(() => this.userlogged() == 1);
   /** "ACCOUNT DELETION" is offered while the server's option equals 1. */
   readonly deletable = computed(() => this.settingsCheck.deleteOption() == 1);
+  /** The side menu's content is created on its first opening. */
+  readonly menuWanted = signal(false);
 
   constructor() {
-    addIcons({ logInOutline, logOutOutline, trashOutline });
     this.networkNotices.start(() => this.showFooter() === 1);
     this.events.subscribe('tab:changed', (name) => this.onTabChanged(name));
     this.events.subscribe('username:changed', (record) => this.onUsernameChanged(record));
@@ -153,7 +141,16 @@ export class AppRoot implements AfterViewInit {
     this.events.unsubscribe('liverate:changed', this.afterFirstRates);
     // A second after the render that draws them, so the prefetch never
     // competes with the first rates for the network or the main thread.
-    afterNextRender(() => setTimeout(() => this.navService.prefetch(), 1000), { injector: this.injector });
+    afterNextRender(
+      () =>
+        setTimeout(() => {
+          this.navService.prefetch();
+          this.overlays.prefetch();
+          // The side menu's content, created on the menu's first opening.
+          void import('./side-menu').catch(() => undefined);
+        }, 1000),
+      { injector: this.injector },
+    );
   };
 
   private onTabChanged(name: string): void {
