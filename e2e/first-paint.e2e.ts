@@ -33,6 +33,15 @@ function screensIn(code: string): string[] {
   return [...new Set([...code.matchAll(/\["(page-[a-z-]+)"\]/g)].map((m) => m[1]!))].sort();
 }
 
+/** The side menu's content and the Ionic components (by tag) whose code a script holds. */
+function partsIn(code: string): string[] {
+  const menu = code.includes('["app-side-menu"]') ? ['app-side-menu'] : [];
+  return [...menu, ...new Set([...code.matchAll(/\[\d+,"(ion-[a-z-]+)",\{/g)].map((m) => m[1]!))].sort();
+}
+
+/** What the board does not show at start: the menu's content and the overlays it opens on a tap. */
+const LATER_PARTS = ['app-side-menu', 'ion-action-sheet', 'ion-alert', 'ion-item', 'ion-label', 'ion-list'];
+
 describe('first paint', () => {
   it("fetches no screen's code but the board's before the first rates, and the rest after them", async (t) => {
     const { page, consoleLines } = await openPhone(world(), { go: false });
@@ -55,21 +64,35 @@ describe('first paint', () => {
       if (!code.has(url)) code.set(url, await (await fetch(url)).text());
       return code.get(url)!;
     };
-    const screensOf = async (list: Fetched[]) =>
-      screensIn((await Promise.all(list.map((e) => body(e.name)))).join('\n'));
+    const codeOf = async (list: Fetched[]) => (await Promise.all(list.map((e) => body(e.name)))).join('\n');
+    const screensOf = async (list: Fetched[]) => screensIn(await codeOf(list));
 
     const before = scripts(await loaded()).filter((e) => e.startTime <= shownAt);
     assert.deepEqual(await screensOf(before), ['page-home'], 'only the board is in the first paint');
+    const early = partsIn(await codeOf(before));
+    assert.deepEqual(
+      LATER_PARTS.filter((p) => early.includes(p)),
+      [],
+      'the menu and the overlays are not in the first paint',
+    );
 
     let later: string[] = [];
+    let laterParts: string[] = [];
     for (const until = Date.now() + 10000; Date.now() < until;) {
-      later = await screensOf(scripts(await loaded()).filter((e) => e.startTime > shownAt));
-      if (later.includes('page-login')) break;
+      const after = scripts(await loaded()).filter((e) => e.startTime > shownAt);
+      later = await screensOf(after);
+      laterParts = partsIn(await codeOf(after));
+      if (later.includes('page-login') && LATER_PARTS.every((p) => laterParts.includes(p))) break;
       await page.waitForTimeout(200);
     }
     assert.ok(
       later.includes('page-login') && later.includes('page-booking'),
       `screens fetched after the first rates: ${later.join(', ')}`,
+    );
+    assert.deepEqual(
+      LATER_PARTS.filter((p) => !laterParts.includes(p)),
+      [],
+      `fetched after the first rates: ${laterParts.join(', ')}`,
     );
 
     let raw = 0;
