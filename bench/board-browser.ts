@@ -6,7 +6,7 @@
 // timed on their own, from the feed reply's load event to its last handler.
 import type { Browser, CDPSession } from 'playwright-core';
 import { builds } from './builds.ts';
-import { type Backend, clientSession, launch, master, median, phoneContext, serve } from './browser-rig.ts';
+import { type Backend, FEED_BODY, clientSession, launch, master, median, phoneContext, serve } from './browser-rig.ts';
 import { plainBoardHtml } from './plain-board.ts';
 import { fmt, table } from './timing.ts';
 
@@ -74,6 +74,7 @@ async function measure(browser: Browser, kind: 'board' | 'plain', dist: string, 
     const backend: Backend = { commodities, periodMs: PERIOD_MS, polls: 0 };
     const plain = plainBoardHtml(
       'http://backend.bench/feed',
+      FEED_BODY,
       PERIOD_MS,
       master(commodities).map((m) => ({
         id: String(m['com_id']),

@@ -73,6 +73,16 @@ export function feedText(poll: number, n: number): string {
   return base.join('\n');
 }
 
+/** The feed credentials the settings reply gives; the board posts them with every poll. */
+export const FEED_LOGIN = { bcclient: 'c', bcusername: 'u', bcpassword: 'p' } as const;
+
+/** The feed request body the board sends for `FEED_LOGIN`. */
+export const FEED_BODY = JSON.stringify({
+  client: FEED_LOGIN.bcclient,
+  username: FEED_LOGIN.bcusername,
+  password: FEED_LOGIN.bcpassword,
+});
+
 export interface Backend {
   commodities: number;
   /** `bcupdatetime` of the settings reply, ms. */
@@ -135,9 +145,7 @@ export async function serve(
     if (path.endsWith('api/getsettings.php')) {
       return json(route, {
         bcurl: `${url.origin}/feed`,
-        bcclient: 'c',
-        bcusername: 'u',
-        bcpassword: 'p',
+        ...FEED_LOGIN,
         bcupdatetime: backend.periodMs,
       });
     }

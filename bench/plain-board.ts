@@ -1,7 +1,8 @@
 // The floor the board is measured against: a plain page with no framework
 // that shows the same cells (commodity buy/sell with arrows, coin prices, the
 // spot table with its cross rates) and, per feed text, rewrites in place only
-// the texts and classes that changed.
+// the texts and classes that changed. It polls with the board's request: a
+// POST of the same JSON body with the same Content-Type.
 
 export interface PlainCommodity {
   id: string;
@@ -9,9 +10,14 @@ export interface PlainCommodity {
   coin: boolean;
 }
 
-/** The page's HTML; it polls `feedUrl` every `periodMs` as the app does. */
-export function plainBoardHtml(feedUrl: string, periodMs: number, commodities: PlainCommodity[]): string {
-  const config = JSON.stringify({ feedUrl, periodMs, commodities });
+/** The page's HTML; it posts `feedBody` to `feedUrl` every `periodMs` as the app does. */
+export function plainBoardHtml(
+  feedUrl: string,
+  feedBody: string,
+  periodMs: number,
+  commodities: PlainCommodity[],
+): string {
+  const config = JSON.stringify({ feedUrl, feedBody, periodMs, commodities });
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" />
 <title>plain board</title>
@@ -107,10 +113,11 @@ export function plainBoardHtml(feedUrl: string, periodMs: number, commodities: P
     if (busy) return;
     busy = true;
     var x = new XMLHttpRequest();
-    x.open('GET', cfg.feedUrl);
+    x.open('POST', cfg.feedUrl);
+    x.setRequestHeader('Content-Type', 'application/json');
     x.onload = function () { busy = false; onText(x.responseText); };
     x.onerror = function () { busy = false; };
-    x.send();
+    x.send(cfg.feedBody);
   }, cfg.periodMs);
 })();
 </script></body></html>`;
