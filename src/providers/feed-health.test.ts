@@ -57,4 +57,23 @@ describe('feed health service', () => {
     expect(s.delayed()).toBe(true);
     s.stop();
   });
+
+  it('with a text every second, turns delayed 5 s after the last one, not after the first', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(T0);
+    const s = new FeedHealthService();
+    s.start(1000);
+    const live = s.health();
+    for (let i = 0; i < 20; i++) {
+      s.noteGoodText();
+      // Readers are handed the same record while the rates stay live.
+      expect(s.health()).toBe(live);
+      vi.advanceTimersByTime(1000);
+    }
+    vi.advanceTimersByTime(3_999);
+    expect(s.delayed()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(s.health().line).toBe('Rates delayed · last update 14:02:50');
+    s.stop();
+  });
 });

@@ -27,10 +27,15 @@ function clock(at: number): string {
   return [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
 }
 
+/** One record for "live", so a text that keeps the rates live hands readers the same value. */
+const LIVE: FeedHealth = Object.freeze({ delayed: false, line: null });
+
+const sameHealth = (a: FeedHealth, b: FeedHealth) => a.delayed === b.delayed && a.line === b.line;
+
 export function feedHealthOf(i: FeedHealthInput): FeedHealth {
   const since = i.lastGoodAt ?? i.startedAt;
   const stale = !i.online || i.now - since >= staleAfterMs(i.pollPeriodMs);
-  if (!stale) return { delayed: false, line: null };
+  if (!stale) return LIVE;
   return {
     delayed: true,
     line: i.lastGoodAt === null ? 'Waiting for rates…' : `Rates delayed · last update ${clock(i.lastGoodAt)}`,
@@ -40,8 +45,10 @@ export function feedHealthOf(i: FeedHealthInput): FeedHealth {
 /**
  * The one view of feed liveness: the live-rate service notes each usable
  * text and the connectivity; a timer set for the moment the rates go stale
- * moves the clock on then, so the line shows on time. The board and the
- * order screens read `health` (or just `delayed`).
+ * moves the clock on then, so the line shows on time. A text that comes
+ * before that moment leaves the timer alone: when it fires early it waits
+ * out the rest. The board and the order screens read `health` (or just
+ * `delayed`), which changes only when what it says changes.
  */
 @Injectable({ providedIn: 'root' })
 export class FeedHealthService {
@@ -52,15 +59,19 @@ export class FeedHealthService {
   private readonly pollPeriodMs = signal(1000);
   private started = false;
   private staleTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the pending timer fires. */
+  private timerAt = 0;
 
-  readonly health = computed(() =>
-    feedHealthOf({
-      lastGoodAt: this.lastGoodAt(),
-      startedAt: this.startedAt(),
-      now: this.now(),
-      online: this.online(),
-      pollPeriodMs: this.pollPeriodMs(),
-    }),
+  readonly health = computed(
+    () =>
+      feedHealthOf({
+        lastGoodAt: this.lastGoodAt(),
+        startedAt: this.startedAt(),
+        now: this.now(),
+        online: this.online(),
+        pollPeriodMs: this.pollPeriodMs(),
+      }),
+    { equal: sameHealth },
   );
   readonly delayed = computed(() => this.health().delayed);
 
@@ -90,19 +101,33 @@ export class FeedHealthService {
     this.online.set(online);
   }
 
+  /** When the rates go stale without another usable text. */
+  private dueAt(): number {
+    return (this.lastGoodAt() ?? this.startedAt()) + staleAfterMs(this.pollPeriodMs());
+  }
+
   private arm(): void {
-    this.disarm();
-    if (!this.started) return;
-    const dueAt = (this.lastGoodAt() ?? this.startedAt()) + staleAfterMs(this.pollPeriodMs());
+    if (!this.started) {
+      this.disarm();
+      return;
+    }
+    const dueAt = this.dueAt();
     const wait = dueAt - Date.now();
     if (wait <= 0) {
+      this.disarm();
       this.now.set(Math.max(Date.now(), dueAt));
       return;
     }
+    // A timer that fires no later than due stays: it re-arms for the rest when it fires.
+    if (this.staleTimer !== null && this.timerAt <= dueAt) return;
+    this.disarm();
+    this.timerAt = dueAt;
     this.staleTimer = setTimeout(() => {
       this.staleTimer = null;
-      // Never earlier than due, whatever the timer's own jitter.
-      this.now.set(Math.max(Date.now(), dueAt));
+      const due = this.dueAt();
+      // Never earlier than due, whatever the timer's own jitter or the texts since it was set.
+      if (Date.now() < due) this.arm();
+      else this.now.set(Math.max(Date.now(), due));
     }, wait);
   }
 

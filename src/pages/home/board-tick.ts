@@ -54,7 +54,8 @@ const RATE_KEYS = ['ambel_Liverates', 'ambel_LivePrice'] as const;
 
 /** Writes both rate keys or, when a write fails, leaves both as they were. */
 function storeRates(fx: TickEffects, display: string, all: string): void {
-  const before = RATE_KEYS.map((k) => fx.get(k));
+  // Only the first key can need its old value back: a failed write changes nothing of its own.
+  const before = fx.get(RATE_KEYS[0]);
   let written = 0;
   try {
     fx.set(RATE_KEYS[0], display);
@@ -64,8 +65,8 @@ function storeRates(fx: TickEffects, display: string, all: string): void {
     // A failed write leaves its own key alone; only the one written goes back.
     if (written === 1) {
       try {
-        if (before[0] === null) fx.remove(RATE_KEYS[0]);
-        else fx.set(RATE_KEYS[0], before[0]);
+        if (before === null) fx.remove(RATE_KEYS[0]);
+        else fx.set(RATE_KEYS[0], before);
       } catch {
         // Not even the old value fits again: neither key beats a mismatched pair.
         for (const k of RATE_KEYS) fx.remove(k);
