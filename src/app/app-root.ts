@@ -24,7 +24,7 @@ import { DeviceFacility } from '../platform/device';
 import { IonicNav } from '../platform/ionic-nav';
 import { SIDE_MENU } from '../platform/side-menu';
 import { ScreenChrome } from '../platform/screen-chrome';
-import { AccountActions } from './account-actions';
+import type { AccountActions } from './account-actions';
 import { AppSettingsCheck } from './app-settings-check';
 import { BackButtonPolicy } from './back-button-policy';
 import { NetworkNotices } from './network-notices';
@@ -62,7 +62,6 @@ export class AppRoot implements AfterViewInit {
   private readonly networkNotices = inject(NetworkNotices);
   private readonly settingsCheck = inject(AppSettingsCheck);
   private readonly push = inject(PushRegistration);
-  private readonly account = inject(AccountActions);
 
   @ViewChild(IonicNav, { static: true }) private nav!: IonicNav;
   readonly rootPage = HomePage;
@@ -146,8 +145,8 @@ export class AppRoot implements AfterViewInit {
         setTimeout(() => {
           this.navService.prefetch();
           this.overlays.prefetch();
-          // The side menu's content, created on the menu's first opening.
-          void import('./side-menu').catch(() => undefined);
+          // The side menu's content, created on the menu's first opening, and what it offers.
+          void Promise.all([import('./side-menu'), import('./account-actions')]).catch(() => undefined);
         }, 1000),
       { injector: this.injector },
     );
@@ -201,11 +200,17 @@ export class AppRoot implements AfterViewInit {
     return this.navService.setRoot('LoginPage', {});
   }
 
-  logout(): Promise<void> {
-    return this.account.logout();
+  async logout(): Promise<void> {
+    await (await this.accountActions()).logout();
   }
 
-  deleteacc(): Promise<void> {
-    return this.account.deleteAccount();
+  async deleteacc(): Promise<void> {
+    await (await this.accountActions()).deleteAccount();
+  }
+
+  /** Logout and account deletion, loaded with the menu they are offered in. */
+  private async accountActions(): Promise<AccountActions> {
+    const { AccountActions } = await import('./account-actions');
+    return this.injector.get(AccountActions);
   }
 }
