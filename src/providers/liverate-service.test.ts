@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { ErrorHandler } from '@angular/core';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { ErrorHandler, inject } from '@angular/core';
+import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFeedSettingsForTest } from '../app/feed-settings';
 import { AppLifecycle } from '../platform/app-events';
 import { FakeSocket } from '../testing/fake-socket';
+import { backendFeedPost } from '../testing/feed-post-backend';
+import { FEED_POST } from './feed-post';
 import { FeedHealthService } from './feed-health';
 import { BACKEND_BASE_URL } from './http-util';
 import {
@@ -32,6 +34,8 @@ function setup(flag: 0 | 1, settings = SETTINGS) {
     providers: [
       provideHttpClient(withInterceptors([requestLimitInterceptor])),
       provideHttpClientTesting(),
+      // The feed request answered by the testing backend like every other request.
+      { provide: FEED_POST, useFactory: () => backendFeedPost(inject(HttpBackend)) },
       { provide: SOCKET_CLIENT, useValue: socket },
       { provide: ErrorHandler, useValue: errors },
       { provide: BACKEND_BASE_URL, useValue: 'https://backend.test/' },

@@ -1,9 +1,10 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { HttpBackend, HttpClient, HttpEventType, HttpHeaders, HttpRequest } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { EMPTY, Observable, TimeoutError, catchError, finalize, map } from 'rxjs';
 import { FeedSettings, feedSettings, setFeedSettings, settingsFlag, usableFeedUrl } from '../app/feed-settings';
 import { AppLifecycle } from '../platform/app-events';
 import { FeedHealthService } from './feed-health';
+import { FEED_POST } from './feed-post';
 import { BACKEND_BASE_URL, describeFailure, nocache } from './http-util';
 import { SOCKET_CLIENT } from './socket';
 import { SessionService } from './session';
@@ -48,8 +49,8 @@ function updatedataOf(event: unknown): unknown {
 @Injectable({ providedIn: 'root' })
 export class LiverateServiceProvider {
   private readonly http = inject(HttpClient);
-  /** The poll goes to the backend directly: no interceptor has a part in it, and it starts no change detection. */
-  private readonly backend = inject(HttpBackend);
+  /** The poll's own request: no interceptor has a part in it, and it starts no change detection. */
+  private readonly post = inject(FEED_POST);
   private readonly socket = inject(SOCKET_CLIENT);
   private readonly storage = inject(StorageService);
   private readonly session = inject(SessionService);
@@ -65,8 +66,6 @@ export class LiverateServiceProvider {
   private settingsInFlight = false;
   private settingsRetry: ReturnType<typeof setInterval> | null = null;
   private refusalLogged = false;
-  /** The last feed request, sent again while the URL and credentials stay the same. */
-  private feedRequest: HttpRequest<string> | null = null;
 
   constructor() {
     this.health.start(pollPeriod(feedSettings().bcupdatetime));
@@ -113,43 +112,35 @@ export class LiverateServiceProvider {
     if (!url) return;
     this.inFlight = true;
     const body = JSON.stringify({ client: s.bcclient, username: s.bcusername, password: s.bcpassword });
-    let req = this.feedRequest;
-    if (req === null || req.url !== url || req.body !== body) {
-      req = this.feedRequest = new HttpRequest('POST', url, body, {
-        headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
-        responseType: 'text',
-      });
-    }
     // The poll has its own, shorter limit; a late reply is dropped unread.
     const timer = setTimeout(() => {
-      request.unsubscribe();
+      cancel();
       this.inFlight = false;
       console.log('API error:', describeFailure(new TimeoutError()));
     }, FEED_TIMEOUT_MS);
-    const ended = () => {
-      clearTimeout(timer);
-      this.inFlight = false;
-    };
-    const request = this.backend.handle(req).subscribe({
-      next: (event) => {
-        if (event.type !== HttpEventType.Response) return;
+    const cancel = this.post(
+      url,
+      body,
+      (text) => {
+        clearTimeout(timer);
         try {
           if (!this.consumer) throw new Error('no feed consumer registered');
           // A reply without a body (204) is an empty text.
-          if (this.consumer((event.body as string | null) ?? '') !== false) {
+          if (this.consumer(text ?? '') !== false) {
             this.refusalLogged = false;
             this.health.noteGoodText();
           }
         } catch (e) {
           console.log('API error:', describeFailure(e));
         }
+        this.inFlight = false;
       },
-      error: (e) => {
-        ended();
+      (e) => {
+        clearTimeout(timer);
+        this.inFlight = false;
         console.log('API error:', describeFailure(e));
       },
-      complete: ended,
-    });
+    );
   }
 
   /**
