@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Toasts } from '../platform/core-overlays';
 import { CommonServiceProvider } from '../providers/common-service';
 import { deviceHead } from '../providers/device-identity';
 import { EventBus } from '../providers/events';
@@ -23,7 +23,7 @@ export class AccountActions {
   private readonly events = inject(EventBus);
   private readonly navService = inject(NavService);
   private readonly overlays = inject(Overlays);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly credentials = inject(CredentialStore);
 
   private logoutInFlight = false;

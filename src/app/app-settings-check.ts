@@ -1,5 +1,4 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AppSettingsRequest, ServerAppSettings } from '../models/app-settings';
 import { CommonServiceProvider } from '../providers/common-service';
 import { deviceForSettingsCheck, type DeviceData } from '../providers/device-identity';
@@ -7,6 +6,7 @@ import { NavService } from '../providers/nav';
 import { Overlays } from '../providers/overlays';
 import { logRedacted } from '../providers/reply-rules';
 import { IMAGE_POPUP_CLASS } from '../pages/image-popup/image-popup-class';
+import { Loadings } from '../platform/core-overlays';
 import { AppStoreOpener } from '../platform/app-store';
 import { BUILD_VERSION, DeviceFacility } from '../platform/device';
 import { ScreenChrome } from '../platform/screen-chrome';
@@ -24,7 +24,7 @@ export class AppSettingsCheck {
   private readonly overlays = inject(Overlays);
   private readonly alertLayer = inject(AlertLayer);
   // Eager: on a device with a push token the check shows it at every start.
-  private readonly loading = inject(LoadingController);
+  private readonly loading = inject(Loadings);
   private readonly device = inject(DeviceFacility);
   private readonly chrome = inject(ScreenChrome);
   private readonly store = inject(AppStoreOpener);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { modalController } from '@ionic/core/components';
 import { NavService } from '../providers/nav';
+import { Toasts } from '../platform/core-overlays';
 import { BackButtonFacility } from '../platform/back-button';
 import { DeviceFacility } from '../platform/device';
 import { SIDE_MENU } from '../platform/side-menu';
@@ -17,7 +17,7 @@ export class BackButtonPolicy {
   private readonly navService = inject(NavService);
   private readonly alertLayer = inject(AlertLayer);
   private readonly menu = inject(SIDE_MENU);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly backButton = inject(BackButtonFacility);
   private readonly device = inject(DeviceFacility);
 

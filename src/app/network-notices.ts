@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Toasts } from '../platform/core-overlays';
 import { AppLifecycle } from '../platform/app-events';
 
 /** "You are Offline" until the connection returns, then "You are back Online" for 3 s. */
 @Injectable({ providedIn: 'root' })
 export class NetworkNotices {
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private current: Promise<HTMLIonToastElement | null> = Promise.resolve(null);
   private footerShown: () => boolean = () => false;
 

@@ -13,6 +13,7 @@ import {
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import type { NavStack } from '../providers/nav';
+import { IonicLayer } from './ionic-layer';
 
 // Defined before any template creates the element, so it is born upgraded.
 defineCustomElement();
@@ -30,7 +31,8 @@ export class ScreenDelegate implements FrameworkDelegate {
   private readonly refs = new WeakMap<HTMLElement, { ref: ComponentRef<unknown>; unbind: () => void }>();
 
   constructor(
-    private readonly environmentInjector: EnvironmentInjector,
+    /** The environment each screen is created under. */
+    private readonly environmentFor: (component: Type<unknown>) => Promise<EnvironmentInjector>,
     private readonly elementInjector: Injector,
     private readonly appRef: ApplicationRef,
   ) {}
@@ -41,8 +43,9 @@ export class ScreenDelegate implements FrameworkDelegate {
     params?: Record<string, unknown>,
     cssClasses?: string[],
   ): Promise<HTMLElement> {
+    const environmentInjector = await this.environmentFor(component);
     const ref = createComponent(component, {
-      environmentInjector: this.environmentInjector,
+      environmentInjector,
       elementInjector: this.elementInjector,
     });
     const instance = ref.instance as Record<string, unknown>;
@@ -83,19 +86,29 @@ function bindLifecycle(ref: ComponentRef<unknown>, host: HTMLElement): () => voi
 
 /**
  * The `ion-nav` element with the app's own screen delegate, in place of
- * Ionic's Angular wrapper (whose library brings the router and forms).
+ * Ionic's Angular wrapper (whose library brings the router and forms). The
+ * board, its first screen, is created under the root injector; every other
+ * screen under Ionic's overlay layer, loaded before the screen is shown.
  */
 // eslint-disable-next-line @angular-eslint/directive-selector -- it is Ionic's own element
 @Directive({ selector: 'ion-nav' })
 export class IonicNav implements NavStack {
   private readonly el = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
+  private readonly layer = inject(IonicLayer);
+  private board: Type<unknown> | null = null;
 
   constructor() {
-    this.el.delegate = new ScreenDelegate(inject(EnvironmentInjector), inject(Injector), inject(ApplicationRef));
+    const root = inject(EnvironmentInjector);
+    this.el.delegate = new ScreenDelegate(
+      (component) => (component === this.board ? Promise.resolve(root) : this.layer.injector()),
+      inject(Injector),
+      inject(ApplicationRef),
+    );
   }
 
   /** The first screen, shown once the element has loaded. */
   @Input() set root(component: Type<unknown>) {
+    this.board = component;
     this.el.root = component;
   }
 
@@ -103,19 +116,35 @@ export class IonicNav implements NavStack {
     this.el.swipeGesture = on;
   }
 
-  push(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean> {
-    return this.el.push(component, params);
+  async push(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean> {
+    return (await this.layerFor(component)) && this.el.push(component, params);
   }
 
   pop(): Promise<boolean> {
     return this.el.pop();
   }
 
-  setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean> {
-    return this.el.setRoot(component, params);
+  async setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean> {
+    return (await this.layerFor(component)) && this.el.setRoot(component, params);
   }
 
   canGoBack(): Promise<boolean> {
     return this.el.canGoBack();
+  }
+
+  prefetch(): void {
+    this.layer.injector().catch(() => undefined);
+  }
+
+  /** A screen whose layer cannot be had (offline) leaves the stack as it is. */
+  private async layerFor(component: Type<unknown>): Promise<boolean> {
+    if (component === this.board) return true;
+    try {
+      await this.layer.injector();
+      return true;
+    } catch (e) {
+      console.log(`${component.name} could not load:`, String(e));
+      return false;
+    }
   }
 }

@@ -1,6 +1,5 @@
 import { computed, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Loadings, Toasts } from '../platform/core-overlays';
 import { afterFailure, type FormMessage, type MessageTone } from './form-message';
 import { describeFailure } from './http-util';
 import { logRedacted, readOutcome, type ReplyOutcome } from './reply-rules';
@@ -34,8 +33,8 @@ export interface FormRequestOptions<R> {
  * way does nothing, so a double tap or a keyboard submit sends once.
  */
 export class FormRequest {
-  private readonly loading = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly loading = inject(Loadings);
+  private readonly toasts = inject(Toasts);
 
   readonly busy = signal(false);
   readonly line = signal<FormMessage>({ text: '', tone: 'progress' });

@@ -7,6 +7,8 @@ export interface NavStack {
   pop(): Promise<boolean>;
   setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean>;
   canGoBack(): Promise<boolean>;
+  /** Loads what the stack needs to show its next screens; a failure waits for their use. */
+  prefetch?(): void;
 }
 
 /** A double tap's two taps come within this many ms of each other. */
@@ -143,6 +145,7 @@ export class NavService {
 
   /** Loads every screen's code ahead of its first use; failures wait for that use. */
   prefetch(): void {
+    this.stack?.prefetch?.();
     for (const name of Object.keys(this.screens ?? {}) as ScreenName[]) this.component(name).catch(() => undefined);
   }
 

@@ -2,6 +2,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { vi } from 'vitest';
+import { Loadings, Toasts } from '../platform/core-overlays';
 
 // Stand-ins for Ionic's overlay controllers. Where a test gives a `log`, the
 // dismissals and the toasts land in it in the order they happen.
@@ -16,11 +17,17 @@ function loadingOverlay(log?: string[]) {
   };
 }
 
+// The screens' controller and the shell's own, one stand-in for both.
+const loadingProviders = (controller: unknown) => [
+  { provide: LoadingController, useValue: controller },
+  { provide: Loadings, useValue: controller },
+];
+
 /** One "Please wait..." overlay, handed out by every `create`. */
 export function fakeLoading(log?: string[]) {
   const overlay = loadingOverlay(log);
   const controller = { create: vi.fn(async (_options?: unknown) => overlay) };
-  return { overlay, controller, provider: { provide: LoadingController, useValue: controller } };
+  return { overlay, controller, provider: loadingProviders(controller) };
 }
 
 /** A fresh overlay for each `create`, in the order they were asked for. */
@@ -32,7 +39,7 @@ export function fakeLoadings() {
       return overlays[overlays.length - 1];
     }),
   };
-  return { overlays, controller, provider: { provide: LoadingController, useValue: controller } };
+  return { overlays, controller, provider: loadingProviders(controller) };
 }
 
 export interface ShownToast {
@@ -51,7 +58,12 @@ export function fakeToasts(log?: string[]) {
       }),
     })),
   };
-  return { shown, controller, provider: { provide: ToastController, useValue: controller } };
+  // The screens' controller and the shell's own, one stand-in for both.
+  const provider = [
+    { provide: ToastController, useValue: controller },
+    { provide: Toasts, useValue: controller },
+  ];
+  return { shown, controller, provider };
 }
 
 export interface ShownAlert {

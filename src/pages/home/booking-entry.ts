@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Toasts } from '../../platform/core-overlays';
 import { EventBus } from '../../providers/events';
 import { NavService } from '../../providers/nav';
 import { SessionService, TRADE_DATA_PENDING_MS, TRADE_DATA_PENDING_TEXT } from '../../providers/session';
@@ -11,7 +11,7 @@ import { entryDecision } from '../booking/booking-request';
 export class BookingEntry {
   private readonly events = inject(EventBus);
   private readonly nav = inject(NavService);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly session = inject(SessionService);
 
   /**
