@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { AlertOptions, ModalOptions } from '@ionic/core/components';
+import { IonicLayer } from '../platform/ionic-layer';
 
 /**
  * The shell's and the board's alerts and modals. Each controller comes with
@@ -11,6 +12,7 @@ import type { AlertOptions, ModalOptions } from '@ionic/core/components';
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(EnvironmentInjector);
+  private readonly layer = inject(IonicLayer);
 
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
@@ -18,14 +20,11 @@ export class Overlays {
   }
 
   async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
-    const { ModalController } = await import('@ionic/angular/modal-controller');
-    return this.injector.get(ModalController).create(options);
+    return (await this.layer.modals()).create(options);
   }
 
   /** Loads the overlays' code ahead of first use; a failure waits for that use. */
   prefetch(): void {
-    void Promise.all([import('@ionic/angular/alert-controller'), import('@ionic/angular/modal-controller')]).catch(
-      () => undefined,
-    );
+    void Promise.all([import('@ionic/angular/alert-controller'), this.layer.injector()]).catch(() => undefined);
   }
 }
