@@ -40,7 +40,16 @@ function partsIn(code: string): string[] {
 }
 
 /** What the board does not show at start: the menu's content and the overlays it opens on a tap. */
-const LATER_PARTS = ['app-side-menu', 'ion-action-sheet', 'ion-alert', 'ion-item', 'ion-label', 'ion-list'];
+const LATER_PARTS = [
+  'app-side-menu',
+  'ion-action-sheet',
+  'ion-alert',
+  'ion-item',
+  'ion-label',
+  'ion-list',
+  'ion-modal',
+  'ion-popover',
+];
 
 describe('first paint', () => {
   it("fetches no screen's code but the board's before the first rates, and the rest after them", async (t) => {
