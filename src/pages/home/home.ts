@@ -16,9 +16,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from './share-icon';
 import { EventBus } from '../../providers/events';
@@ -42,13 +42,18 @@ import { SessionService } from '../../providers/session';
 import { FeedHealthService } from '../../providers/feed-health';
 import { describeFailure } from '../../providers/http-util';
 
+// The board's icon is Ionic's own element, the one its menu button already
+// carries: the Angular wrapper would bring a second copy of the icon code and
+// its runtime into the first paint. Later screens' wrappers find it defined.
+defineIcon();
+
 /** The news box's step: 2 px every 60 ms (see home.scss). */
 const NEWS_STEP_PX = 2;
 
 /** The live rate board. */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonContent],
   templateUrl: './home.html',
   styleUrl: './home.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
