@@ -13,7 +13,12 @@ import { fmt, table } from './timing.ts';
 const APP = 'http://board.bench';
 const PLAIN = 'http://plain.bench';
 const PERIOD_MS = 30;
-const WARMUP = 30;
+/**
+ * Texts before the counters are read: 3 s, so the app's start-up work (the
+ * screens' code fetched a second after the first rates) is over and only
+ * the steady per-text cost is counted, on both pages alike.
+ */
+const WARMUP = 100;
 const TEXTS = 100;
 /** Each page is measured this often, alternating, and its lowest cost kept: a busy moment of the machine falls on one round. */
 const ROUNDS = 2;
