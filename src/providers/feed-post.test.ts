@@ -21,6 +21,7 @@ class StubXhr {
     StubXhr.last = this;
   }
   open(method: string, url: string) {
+    if (url.startsWith('http://[')) throw new SyntaxError("Failed to execute 'open' on 'XMLHttpRequest': Invalid URL");
     this.method = method;
     this.url = url;
   }
@@ -87,6 +88,15 @@ describe('feed request', () => {
     expect(failed).toHaveBeenCalledOnce();
     const e = failed.mock.calls[0]![0] as { status: number };
     expect(describeFailure(e)).toBe(`${message} (status ${e.status})`);
+  });
+
+  it('fails, without throwing, on a URL the browser cannot open', () => {
+    const ok = vi.fn();
+    const failed = vi.fn();
+    expect(() => xhrFeedPost('http://[bad', BODY, ok, failed)()).not.toThrow();
+    expect(failed).toHaveBeenCalledOnce();
+    expect(describeFailure(failed.mock.calls[0]![0])).toContain('Invalid URL');
+    expect(ok).not.toHaveBeenCalled();
   });
 
   it('once cancelled, aborts the request and calls neither back', () => {

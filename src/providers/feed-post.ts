@@ -24,10 +24,6 @@ const ACCEPT = 'application/json, text/plain, */*';
  */
 export const xhrFeedPost: FeedPost = (url, body, ok, failed) => {
   const xhr = new XMLHttpRequest();
-  xhr.open('POST', url);
-  xhr.setRequestHeader('Accept', ACCEPT);
-  xhr.setRequestHeader('Content-Type', 'application/json');
-  xhr.responseType = 'text';
   xhr.onload = () => {
     const text = xhr.responseText;
     // As the HTTP client reads it: a status of 0 with a body is a local file's success.
@@ -44,7 +40,18 @@ export const xhrFeedPost: FeedPost = (url, body, ok, failed) => {
         url,
       }),
     );
-  xhr.send(body);
+  try {
+    xhr.open('POST', url);
+    xhr.setRequestHeader('Accept', ACCEPT);
+    xhr.setRequestHeader('Content-Type', 'application/json');
+    xhr.responseType = 'text';
+    xhr.send(body);
+  } catch (e) {
+    // A URL the browser cannot open fails this request only, as with the HTTP client.
+    xhr.onload = xhr.onerror = xhr.onabort = null;
+    failed(e);
+    return () => {};
+  }
   return () => {
     xhr.onload = xhr.onerror = xhr.onabort = null;
     xhr.abort();

@@ -8,7 +8,7 @@ import { resetFeedSettingsForTest } from '../app/feed-settings';
 import { AppLifecycle } from '../platform/app-events';
 import { FakeSocket } from '../testing/fake-socket';
 import { backendFeedPost } from '../testing/feed-post-backend';
-import { FEED_POST } from './feed-post';
+import { FEED_POST, type FeedPost } from './feed-post';
 import { FeedHealthService } from './feed-health';
 import { BACKEND_BASE_URL } from './http-util';
 import {
@@ -25,7 +25,7 @@ import { SOCKET_CLIENT } from './socket';
 const FEED = 'https://feed.test/rates';
 const SETTINGS = { bcurl: FEED, bcclient: 'c1', bcusername: 'u1', bcpassword: 'p@ss', bcupdatetime: 1000 };
 
-function setup(flag: 0 | 1, settings = SETTINGS) {
+function setup(flag: 0 | 1, settings = SETTINGS, post?: FeedPost) {
   resetFeedSettingsForTest(flag, flag ? settings : {});
   const socket = new FakeSocket();
   const errors = { handleError: vi.fn() };
@@ -35,7 +35,7 @@ function setup(flag: 0 | 1, settings = SETTINGS) {
       provideHttpClient(withInterceptors([requestLimitInterceptor])),
       provideHttpClientTesting(),
       // The feed request answered by the testing backend like every other request.
-      { provide: FEED_POST, useFactory: () => backendFeedPost(inject(HttpBackend)) },
+      { provide: FEED_POST, useFactory: () => post ?? backendFeedPost(inject(HttpBackend)) },
       { provide: SOCKET_CLIENT, useValue: socket },
       { provide: ErrorHandler, useValue: errors },
       { provide: BACKEND_BASE_URL, useValue: 'https://backend.test/' },
@@ -101,6 +101,21 @@ describe('rate polling', () => {
     const lines = log.mock.calls.map((c) => c.join(' '));
     expect(lines.filter((l) => l.startsWith('API error:'))).toHaveLength(3);
     expect(lines.join('\n')).not.toContain('p@ss');
+  });
+
+  it('goes on polling after a request that fails before it goes out', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log.mockClear();
+    const post = vi.fn<FeedPost>((_url, _body, _ok, failed) => {
+      failed(new SyntaxError('Invalid URL'));
+      return () => {};
+    });
+    const { service } = setup(1, SETTINGS, post);
+    service.getrfcallback(() => {});
+    vi.advanceTimersByTime(3000);
+    expect(post).toHaveBeenCalledTimes(3);
+    const errors = log.mock.calls.map((c) => c.join(' ')).filter((l) => l.startsWith('API error:'));
+    expect(errors).toEqual(Array(3).fill('API error: Invalid URL'));
   });
 
   it('drops replies that come before any consumer, with the log line', () => {
