@@ -4,6 +4,7 @@ import { brotliCompressSync, constants } from 'node:zlib';
 import { APP_URL, openPhone, screenshot, useWorld } from './harness.ts';
 
 const world = useWorld();
+const SCREEN_UNAVAILABLE = 'This screen could not be opened. Check your connection and try again.';
 
 declare global {
   interface Window {
@@ -118,5 +119,34 @@ describe('first paint', () => {
       consoleLines.filter((l) => l.startsWith('pageerror')),
       [],
     );
+  });
+
+  it('a screen whose code cannot be fetched says so, and opens once it can', async () => {
+    const { page } = await openPhone(world(), { go: false });
+    let offline = false;
+    await page.route(/\/chunk-[A-Z0-9]+\.js$/, (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.addInitScript(WATCH_FIRST_RATES);
+    await page.goto(APP_URL);
+    await page.waitForFunction(() => window.__ratesShownAt !== undefined, undefined, { timeout: 15000 });
+    // Gone before the prefetch a second after the first rates.
+    offline = true;
+    const about = page.locator('#app-footer button[aria-label="About Us"]');
+    await about.click();
+    await page.locator('ion-toast', { hasText: SCREEN_UNAVAILABLE }).waitFor();
+    await screenshot(page, 'screen-unavailable');
+    assert.equal(await page.locator('page-about').count(), 0);
+    assert.equal(await page.locator('page-home').count(), 1, 'the board stays');
+    assert.equal(
+      await page.locator('#app-footer button[aria-current=page]').getAttribute('aria-label'),
+      'Live Rate',
+      'the footer marks the screen still shown',
+    );
+    offline = false;
+    await page.waitForTimeout(500);
+    await about.click();
+    await page.locator('page-about').waitFor();
+    assert.equal(await page.locator('#app-footer button[aria-current=page]').getAttribute('aria-label'), 'About Us');
   });
 });

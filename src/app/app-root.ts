@@ -13,7 +13,8 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LiverateServiceProvider } from '../providers/liverate-service';
-import { NavService } from '../providers/nav';
+import { NavService, SCREEN_UNAVAILABLE_TEXT } from '../providers/nav';
+import { showToast } from '../providers/toast';
 import { Overlays } from '../providers/overlays';
 import { EventBus } from '../providers/events';
 import { StorageService } from '../providers/storage';
@@ -24,6 +25,7 @@ import { DeviceFacility } from '../platform/device';
 import { IonicNav } from '../platform/ionic-nav';
 import { SIDE_MENU } from '../platform/side-menu';
 import { ScreenChrome } from '../platform/screen-chrome';
+import { Toasts } from '../platform/core-overlays';
 import type { AccountActions } from './account-actions';
 import { AppSettingsCheck } from './app-settings-check';
 import { BackButtonPolicy } from './back-button-policy';
@@ -58,6 +60,7 @@ export class AppRoot implements AfterViewInit {
   private readonly menu = inject(SIDE_MENU);
   private readonly device = inject(DeviceFacility);
   private readonly chrome = inject(ScreenChrome);
+  private readonly toasts = inject(Toasts);
   private readonly backButton = inject(BackButtonPolicy);
   private readonly networkNotices = inject(NetworkNotices);
   private readonly settingsCheck = inject(AppSettingsCheck);
@@ -71,6 +74,8 @@ export class AppRoot implements AfterViewInit {
   /** The login state as the menu shows it: changes at start and with `username:changed` only. */
   readonly userlogged = signal<string | number>(0);
   readonly component_name = signal('');
+  /** The page name before the last `tab:changed`. */
+  private tabBefore: string | null = null;
   readonly showFooter = signal(0);
   /** The client's name in the menu's header. */
   readonly menuUserName = computed(() => {
@@ -94,6 +99,12 @@ export class AppRoot implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navService.attach(this.nav, SCREENS);
+    this.navService.onUnavailable = () => {
+      // The page name went out just before the navigation that failed: the
+      // footer goes back to the screen still shown.
+      if (this.tabBefore !== null) this.events.publish('tab:changed', this.tabBefore);
+      void showToast(this.toasts, SCREEN_UNAVAILABLE_TEXT);
+    };
   }
 
   private onPlatformReady(): void {
@@ -153,6 +164,7 @@ export class AppRoot implements AfterViewInit {
   };
 
   private onTabChanged(name: string): void {
+    this.tabBefore = this.component_name() || null;
     this.component_name.set(name);
     console.log('Component Name: ' + name);
     this.showFooter.set(HIDDEN_FOOTER.has(name) ? 0 : 1);

@@ -136,6 +136,10 @@ export class IonicNav implements NavStack {
     this.layer.injector().catch(() => undefined);
   }
 
+  async prepare(component: Type<unknown>): Promise<void> {
+    if (component !== this.board) await this.layer.injector();
+  }
+
   /** A screen whose layer cannot be had (offline) leaves the stack as it is. */
   private async layerFor(component: Type<unknown>): Promise<boolean> {
     if (component === this.board) return true;

@@ -36,16 +36,29 @@ describe('NavService screens by name', () => {
     expect(loaders.HomePage).toHaveBeenCalledOnce();
   });
 
-  it('a screen that cannot load leaves the stack alone and is tried afresh next time', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const load = vi.fn<() => Promise<Type<unknown>>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(B);
-    const { nav, stack } = setup({ LoginPage: load });
-    expect(await nav.setRoot('LoginPage')).toBe(false);
-    expect(stack.setRoot).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith('LoginPage could not load:', 'Error: offline');
-    expect(await nav.setRoot('LoginPage')).toBe(true);
-    expect(stack.setRoot).toHaveBeenCalledWith(B, undefined);
-  });
+  it.each([
+    ['its code', { code: true, layer: false }],
+    ["the stack's own part of it", { code: false, layer: true }],
+  ])(
+    'a screen whose %s cannot load leaves the stack alone, says so, and is tried afresh next time',
+    async (_, fails) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const load = vi.fn<() => Promise<Type<unknown>>>().mockResolvedValue(B);
+      if (fails.code) load.mockRejectedValueOnce(new Error('offline'));
+      const { nav, stack } = setup({ LoginPage: load });
+      const prepare = vi.fn<(c: Type<unknown>) => Promise<unknown>>().mockResolvedValue(undefined);
+      if (fails.layer) prepare.mockRejectedValueOnce(new Error('offline'));
+      Object.assign(stack, { prepare });
+      const unavailable = vi.fn();
+      nav.onUnavailable = unavailable;
+      expect(await nav.setRoot('LoginPage')).toBe(false);
+      expect(await nav.push('LoginPage')).toBe(true);
+      expect(stack.setRoot).not.toHaveBeenCalled();
+      expect(stack.push).toHaveBeenCalledWith(B, undefined);
+      expect(log).toHaveBeenCalledWith('LoginPage could not load:', 'Error: offline');
+      expect(unavailable).toHaveBeenCalledExactlyOnceWith('LoginPage');
+    },
+  );
 
   it('prefetch loads every screen once and swallows failures', async () => {
     const failing = vi.fn(async (): Promise<Type<unknown>> => {

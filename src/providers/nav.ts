@@ -9,7 +9,12 @@ export interface NavStack {
   canGoBack(): Promise<boolean>;
   /** Loads what the stack needs to show its next screens; a failure waits for their use. */
   prefetch?(): void;
+  /** Loads what the stack needs to show `component`; rejects when that cannot be had. */
+  prepare?(component: Type<unknown>): Promise<unknown>;
 }
+
+/** Said when a screen's code cannot be had (a browser gone offline before it loaded). */
+export const SCREEN_UNAVAILABLE_TEXT = 'This screen could not be opened. Check your connection and try again.';
 
 /** A double tap's two taps come within this many ms of each other. */
 export const TAP_SETTLE_MS = 400;
@@ -45,6 +50,8 @@ export class NavService {
    * finger's second tap lands.
    */
   settleMs = TAP_SETTLE_MS;
+  /** Told when a screen cannot be had (offline), so the user learns why nothing opened. */
+  onUnavailable: ((name: ScreenName) => void) | null = null;
   /** Where "back" leads from a root screen that has a way back (none: nowhere). */
   private rootBack: (() => Promise<unknown>) | null = null;
 
@@ -152,9 +159,12 @@ export class NavService {
   /** A screen whose code cannot be had (offline) leaves the stack as it is. */
   private async loadFor(name: ScreenName): Promise<Type<unknown> | null> {
     try {
-      return await this.component(name);
+      const component = await this.component(name);
+      await this.stack?.prepare?.(component);
+      return component;
     } catch (e) {
       console.log(`${name} could not load:`, String(e));
+      this.onUnavailable?.(name);
       return null;
     }
   }
