@@ -142,9 +142,8 @@ export class IonicNav implements NavStack {
 
   /** A screen whose layer cannot be had (offline) leaves the stack as it is. */
   private async layerFor(component: Type<unknown>): Promise<boolean> {
-    if (component === this.board) return true;
     try {
-      await this.layer.injector();
+      await this.prepare(component);
       return true;
     } catch (e) {
       console.log(`${component.name} could not load:`, String(e));
