@@ -18,16 +18,16 @@ function loadingOverlay(log?: string[]) {
 }
 
 // The screens' controller and the shell's own, one stand-in for both.
-const loadingProviders = (controller: unknown) => [
-  { provide: LoadingController, useValue: controller },
-  { provide: Loadings, useValue: controller },
+const forBoth = (screens: unknown, shell: unknown, controller: unknown) => [
+  { provide: screens, useValue: controller },
+  { provide: shell, useValue: controller },
 ];
 
 /** One "Please wait..." overlay, handed out by every `create`. */
 export function fakeLoading(log?: string[]) {
   const overlay = loadingOverlay(log);
   const controller = { create: vi.fn(async (_options?: unknown) => overlay) };
-  return { overlay, controller, provider: loadingProviders(controller) };
+  return { overlay, controller, provider: forBoth(LoadingController, Loadings, controller) };
 }
 
 /** A fresh overlay for each `create`, in the order they were asked for. */
@@ -39,7 +39,7 @@ export function fakeLoadings() {
       return overlays[overlays.length - 1];
     }),
   };
-  return { overlays, controller, provider: loadingProviders(controller) };
+  return { overlays, controller, provider: forBoth(LoadingController, Loadings, controller) };
 }
 
 export interface ShownToast {
@@ -58,12 +58,7 @@ export function fakeToasts(log?: string[]) {
       }),
     })),
   };
-  // The screens' controller and the shell's own, one stand-in for both.
-  const provider = [
-    { provide: ToastController, useValue: controller },
-    { provide: Toasts, useValue: controller },
-  ];
-  return { shown, controller, provider };
+  return { shown, controller, provider: forBoth(ToastController, Toasts, controller) };
 }
 
 export interface ShownAlert {
