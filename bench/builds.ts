@@ -19,7 +19,8 @@ function ngBuild(cwd: string, args: string[]): Promise<void> {
     const child = spawn(NG, ['build', ...args], {
       cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      // Both builds merge their chunks, as the app's production build does.
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     });
     let out = '';
     child.stdout.on('data', (d: Buffer) => (out += d.toString()));
@@ -58,7 +59,7 @@ export function builds(): Promise<Builds> {
     console.log('building the app and the blank starter (production, same builder) ...');
     const t0 = performance.now();
     await Promise.all([
-      given ? Promise.resolve() : ngBuild(ROOT, ['--output-path', app]),
+      given ? Promise.resolve() : ngBuild(ROOT, ['--output-path', app, '--stats-json']),
       ngBuild(join(ROOT, 'bench', 'starter'), []),
     ]);
     console.log(`built in ${((performance.now() - t0) / 1000).toFixed(1)} s\n`);

@@ -29,15 +29,17 @@ interface Fetched {
   startTime: number;
 }
 
+// The minifier writes a string with double quotes or backticks.
+
 /** The screens (by selector) whose code a script holds. */
 function screensIn(code: string): string[] {
-  return [...new Set([...code.matchAll(/\["(page-[a-z-]+)"\]/g)].map((m) => m[1]!))].sort();
+  return [...new Set([...code.matchAll(/\[["`](page-[a-z-]+)["`]\]/g)].map((m) => m[1]!))].sort();
 }
 
 /** The side menu's content and the Ionic components (by tag) whose code a script holds. */
 function partsIn(code: string): string[] {
-  const menu = code.includes('["app-side-menu"]') ? ['app-side-menu'] : [];
-  return [...menu, ...new Set([...code.matchAll(/\[\d+,"(ion-[a-z-]+)",\{/g)].map((m) => m[1]!))].sort();
+  const menu = /\[["`]app-side-menu["`]\]/.test(code) ? ['app-side-menu'] : [];
+  return [...menu, ...new Set([...code.matchAll(/\[\d+,["`](ion-[a-z-]+)["`],\{/g)].map((m) => m[1]!))].sort();
 }
 
 /** What the board does not show at start: the menu's content and the overlays it opens on a tap. */
@@ -124,7 +126,7 @@ describe('first paint', () => {
   it('a screen whose code cannot be fetched says so, and opens once it can', async () => {
     const { page } = await openPhone(world(), { go: false });
     let offline = false;
-    await page.route(/\/chunk-[A-Z0-9]+\.js$/, (route) =>
+    await page.route(/\/chunk-[\w-]+\.js$/, (route) =>
       offline ? route.abort('internetdisconnected') : route.continue(),
     );
     await page.addInitScript(WATCH_FIRST_RATES);

@@ -29,7 +29,8 @@ function sh(cmd, cmdArgs, env = process.env) {
 const buildEnv = { ...process.env };
 for (const k of ['BACKEND_URL', 'SOCKET_URL', 'FLAG_IMAGE_URL']) delete buildEnv[k];
 sh('node', ['tools/build-settings.mjs', '--stand-in'], buildEnv);
-sh('npx', ['ng', 'build'], buildEnv);
+// Merged chunks, as every production build has them (see package.json).
+sh('npx', ['ng', 'build'], { ...buildEnv, NG_BUILD_OPTIMIZE_CHUNKS: '1' });
 
 const built = join(root, 'dist/bullion-desk/browser');
 function textFiles(dir) {
