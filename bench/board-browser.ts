@@ -35,8 +35,9 @@ function instrument(): void {
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
     (open as (...a: unknown[]) => void).apply(this, args);
     if (!String(args[1]).endsWith('/feed')) return;
-    // The first load listener: added before the page's own.
-    this.addEventListener('load', () => started.set(this, performance.now()));
+    // A capturing listener runs before the page's own (an `onload` set before
+    // `open` included).
+    this.addEventListener('load', () => started.set(this, performance.now()), { capture: true });
   } as typeof open;
   XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
     send.call(this, body);
