@@ -1,6 +1,6 @@
-import { DecimalPipe } from '@angular/common';
+import { DecimalPipe, formatNumber } from '@angular/common';
 import { describe, expect, it } from 'vitest';
-import { RateNumberPipe, rateText } from './rate-number.pipe';
+import { RateNumberPipe, groupedDecimal, rateText } from './rate-number.pipe';
 
 describe('rateText', () => {
   it.each([
@@ -38,6 +38,13 @@ describe('rateText', () => {
 
   it.each([0.5, 1234.5678, '98765.4321', -3.14159, '42'])('matches the framework number pipe for %j', (value) => {
     expect(rateText(value)).toBe(new DecimalPipe('en-US').transform(value));
+  });
+
+  it('formats numbers as the framework does, ties and signs included', () => {
+    const values = [0, -0, -0.0001, 0.0005, 0.0015, 1.0005, 2.0045, 9.9995, -2.0005, 123456789.1235, 1e-7, 5e20, 1e21];
+    for (let i = 0; i < 2000; i++) values.push(Math.round((i * 7919.123457) % 1e7) / 10 ** (i % 6), -i / 8);
+    const mismatches = values.filter((n) => groupedDecimal(n) !== formatNumber(n, 'en-US', '1.0-3'));
+    expect(mismatches.map((n) => [n, groupedDecimal(n), formatNumber(n, 'en-US', '1.0-3')])).toEqual([]);
   });
 
   it('is what the pipe shows', () => {

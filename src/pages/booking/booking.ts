@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { formatNumber } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -28,6 +27,7 @@ import { FeedHealthService } from '../../providers/feed-health';
 import { asRecord, asText, isSet, logRedacted } from '../../providers/reply-rules';
 import { SessionService } from '../../providers/session';
 import { StorageService } from '../../providers/storage';
+import { groupedDecimal } from '../../pipes/rate-number.pipe';
 import { BOOK_SIDES, BookType, RequestType, bookTypeOf } from './booking-codes';
 import { isOneCode, parseLeading } from './booking-numbers';
 import { TradeFlags, buildBookingNotice, buildBookingRequest, sideRefusal } from './booking-request';
@@ -480,7 +480,7 @@ export class BookingPage implements OnInit, OnDestroy {
       (pet === 'Limiiorders' && t.priceError)
     )
       return '-';
-    return formatNumber(t.estimation, 'en-US', '1.0-3');
+    return groupedDecimal(t.estimation);
   });
 
   readonly weightText = computed(() => {
