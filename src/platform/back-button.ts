@@ -1,12 +1,12 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular/platform';
+import type { BackButtonEventDetail } from '@ionic/core/components';
 import { browserTestHooks } from './test-hooks';
 
 /** The hardware back button. One handler: the shell's. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new IonicBackButton(inject(Platform)) : new BrowserBackButton()),
+  useFactory: () => (Capacitor.isNativePlatform() ? new IonicBackButton(inject(DOCUMENT)) : new BrowserBackButton()),
 })
 export abstract class BackButtonFacility {
   abstract onPress(handler: () => void | Promise<void>): void;
@@ -16,12 +16,19 @@ export abstract class BackButtonFacility {
 // shell alone decides what a press does.
 const SHELL_PRIORITY = 10_000;
 
-class IonicBackButton extends BackButtonFacility {
-  constructor(private readonly platform: Platform) {
+/**
+ * Ionic's own back-button event, which its Angular `Platform` only relays:
+ * each press asks every listener to register a handler by priority.
+ */
+export class IonicBackButton extends BackButtonFacility {
+  constructor(private readonly doc: Document) {
     super();
   }
   onPress(handler: () => void | Promise<void>): void {
-    this.platform.backButton.subscribeWithPriority(SHELL_PRIORITY, () => void handler());
+    this.doc.addEventListener('ionBackButton', (ev) => {
+      // Some native shells send the event without a detail.
+      (ev as CustomEvent<BackButtonEventDetail | null>).detail?.register(SHELL_PRIORITY, () => void handler());
+    });
   }
 }
 
