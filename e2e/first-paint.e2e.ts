@@ -5,6 +5,7 @@ import { APP_URL, openPhone, screenshot, useWorld } from './harness.ts';
 
 const world = useWorld();
 const SCREEN_UNAVAILABLE = 'This screen could not be opened. Check your connection and try again.';
+const FALLBACK_NOTICE = '.fallback-notice';
 
 declare global {
   interface Window {
@@ -42,7 +43,10 @@ function partsIn(code: string): string[] {
   return [...menu, ...new Set([...code.matchAll(/\[\d+,["`](ion-[a-z-]+)["`],\{/g)].map((m) => m[1]!))].sort();
 }
 
-/** What the board does not show at start: the menu's content and the overlays it opens on a tap. */
+/**
+ * What the board does not show at start: the menu's content and the overlays it opens on a tap
+ * or a message. (The "Please wait..." overlay is not among them: the app-settings check shows it at start.)
+ */
 const LATER_PARTS = [
   'app-side-menu',
   'ion-action-sheet',
@@ -52,6 +56,7 @@ const LATER_PARTS = [
   'ion-list',
   'ion-modal',
   'ion-popover',
+  'ion-toast',
 ];
 
 describe('first paint', () => {
@@ -136,7 +141,8 @@ describe('first paint', () => {
     offline = true;
     const about = page.locator('#app-footer button[aria-label="About Us"]');
     await about.click();
-    await page.locator('ion-toast', { hasText: SCREEN_UNAVAILABLE }).waitFor();
+    // The toast's own code cannot be fetched either: the same words as a plain notice.
+    await page.locator(FALLBACK_NOTICE, { hasText: SCREEN_UNAVAILABLE }).waitFor();
     await screenshot(page, 'screen-unavailable');
     assert.equal(await page.locator('page-about').count(), 0);
     assert.equal(await page.locator('page-home').count(), 1, 'the board stays');
@@ -150,5 +156,37 @@ describe('first paint', () => {
     await about.click();
     await page.locator('page-about').waitFor();
     assert.equal(await page.locator('#app-footer button[aria-current=page]').getAttribute('aria-label'), 'About Us');
+  });
+  it('says "You are Offline" without the toast\'s code, and the real toast once it can be fetched', async () => {
+    const { page, consoleLines } = await openPhone(world(), { go: false });
+    let offline = false;
+    await page.route(/\/chunk-[\w-]+\.js$/, (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.addInitScript(WATCH_FIRST_RATES);
+    await page.goto(APP_URL);
+    await page.waitForFunction(() => window.__ratesShownAt !== undefined, undefined, { timeout: 15000 });
+    // Gone before the prefetch a second after the first rates.
+    offline = true;
+    await page.evaluate(() => (window as unknown as { __appTest: { goOffline(): void } }).__appTest.goOffline());
+    const notice = page.locator(FALLBACK_NOTICE, { hasText: 'You are Offline' });
+    await notice.waitFor();
+    await screenshot(page, 'offline-fallback-notice');
+    const box = (await notice.boundingBox())!;
+    const footer = (await page.locator('#app-footer').boundingBox())!;
+    assert.ok(box.y + box.height <= footer.y, 'above the footer');
+    assert.ok(box.x >= 0 && box.x + box.width <= 390, 'inside the screen');
+    await page.waitForTimeout(3500);
+    assert.equal(await notice.count(), 1, 'stays while offline');
+    assert.equal(await page.locator('ion-toast').count(), 0);
+
+    offline = false;
+    await page.evaluate(() => (window as unknown as { __appTest: { goOnline(): void } }).__appTest.goOnline());
+    await page.locator('ion-toast', { hasText: 'You are back Online' }).waitFor();
+    assert.equal(await notice.count(), 0, 'the offline notice is gone');
+    assert.deepEqual(
+      consoleLines.filter((l) => l.startsWith('pageerror')),
+      [],
+    );
   });
 });

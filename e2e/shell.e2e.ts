@@ -514,6 +514,8 @@ describe('back button and network', () => {
   it('says offline until back online, which goes after 3 s', async () => {
     const { page, context } = await openPhone(world());
     await settled(page);
+    // The toast's code, fetched a second after the first rates (without it a plain notice shows).
+    await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
     // Chromium fires no offline event for an emulated loss: the hook plays the phone's.
     await context.setOffline(true);
     await page.evaluate(() => (window as unknown as { __appTest: { goOffline(): void } }).__appTest.goOffline());

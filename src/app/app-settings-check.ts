@@ -23,7 +23,6 @@ export class AppSettingsCheck {
   private readonly navService = inject(NavService);
   private readonly overlays = inject(Overlays);
   private readonly alertLayer = inject(AlertLayer);
-  // Eager: on a device with a push token the check shows it at every start.
   private readonly loading = inject(Loadings);
   private readonly device = inject(DeviceFacility);
   private readonly chrome = inject(ScreenChrome);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { modalController } from '@ionic/core/components';
 import { NavService } from '../providers/nav';
-import { Toasts } from '../platform/core-overlays';
+import { Toasts, type ToastHandle } from '../platform/core-overlays';
 import { BackButtonFacility } from '../platform/back-button';
 import { DeviceFacility } from '../platform/device';
 import { SIDE_MENU } from '../platform/side-menu';
@@ -23,7 +23,7 @@ export class BackButtonPolicy {
 
   private lastBack = 0;
   private allowClose = false;
-  private exitToast: HTMLIonToastElement | null = null;
+  private exitToast: ToastHandle | null = null;
 
   start(): void {
     this.backButton.onPress(() => this.onBackButton());

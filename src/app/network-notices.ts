@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Toasts } from '../platform/core-overlays';
+import { Toasts, type ToastHandle } from '../platform/core-overlays';
 import { AppLifecycle } from '../platform/app-events';
 
 /** "You are Offline" until the connection returns, then "You are back Online" for 3 s. */
@@ -7,7 +7,7 @@ import { AppLifecycle } from '../platform/app-events';
 export class NetworkNotices {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly toasts = inject(Toasts);
-  private current: Promise<HTMLIonToastElement | null> = Promise.resolve(null);
+  private current: Promise<ToastHandle | null> = Promise.resolve(null);
   private footerShown: () => boolean = () => false;
 
   /** Listens for the app's lifetime; notices sit above the footer while it shows. */

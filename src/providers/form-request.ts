@@ -1,5 +1,5 @@
 import { computed, inject, signal } from '@angular/core';
-import { Loadings, Toasts } from '../platform/core-overlays';
+import { Loadings, Toasts, type LoadingHandle } from '../platform/core-overlays';
 import { afterFailure, type FormMessage, type MessageTone } from './form-message';
 import { describeFailure } from './http-util';
 import { logRedacted, readOutcome, type ReplyOutcome } from './reply-rules';
@@ -66,7 +66,7 @@ export class FormRequest {
     this.busy.set(true);
     let keep = false;
     if (options.progress !== undefined) this.say(options.progress, 'progress');
-    let overlay: HTMLIonLoadingElement | undefined;
+    let overlay: LoadingHandle | undefined;
     try {
       overlay = await this.loading.create({ message: 'Please wait...' });
       await overlay.present();

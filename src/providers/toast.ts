@@ -5,7 +5,7 @@ export const TOAST_MS = 3000;
 
 /** Shows a short message at the foot of the screen; resolves once it is up. A reply without a message shows no empty bar. */
 export async function showToast(
-  toasts: { create(options: ToastOptions): Promise<HTMLIonToastElement> },
+  toasts: { create(options: ToastOptions): Promise<Pick<HTMLIonToastElement, 'present'>> },
   message: string,
 ): Promise<void> {
   if (!message.trim()) return;

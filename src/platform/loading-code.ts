@@ -1,0 +1,8 @@
+import { loadingController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
+
+/** The "Please wait..." overlay's element and controller, fetched on first use. */
+export function loadingCode(): typeof loadingController {
+  defineCustomElement();
+  return loadingController;
+}
