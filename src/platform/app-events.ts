@@ -1,7 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
-import { Network } from '@capacitor/network';
+import { isNativeApp } from './native';
 import { Observable, Subject } from 'rxjs';
 import { browserTestHooks } from './test-hooks';
 
@@ -58,7 +56,7 @@ export class AppLifecycle {
   readonly offline$: Observable<void> = this.offline.asObservable();
 
   constructor() {
-    if (Capacitor.isNativePlatform()) this.listenNative();
+    if (isNativeApp()) this.listenNative();
     else this.listenBrowser();
   }
 
@@ -67,10 +65,13 @@ export class AppLifecycle {
   }
 
   private listenNative(): void {
-    void App.addListener('resume', () => this.emit(this.resume)).catch((e) =>
-      console.log('resume listener:', String(e)),
+    void import('@capacitor/app')
+      .then(({ App }) => App.addListener('resume', () => this.emit(this.resume)))
+      .catch((e) => console.log('resume listener:', String(e)));
+    void import('@capacitor/network').then(
+      ({ Network }) => watchConnectivity(Network, (connected) => this.emit(connected ? this.online : this.offline)),
+      (e) => console.log('network listener:', String(e)),
     );
-    watchConnectivity(Network, (connected) => this.emit(connected ? this.online : this.offline));
   }
 
   private listenBrowser(): void {

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { AppLauncher } from '@capacitor/app-launcher';
+import { isNativeApp } from './native';
 import { browserTestHooks } from './test-hooks';
 
 /** The store page of a target: a package name on android, the app's store URL on ios. */
@@ -12,7 +11,7 @@ export function storePageUrl(platform: string, target: string): string {
 /** Opens the app's store page for a forced update. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorAppStore() : new BrowserAppStore()),
+  useFactory: () => (isNativeApp() ? new CapacitorAppStore() : new BrowserAppStore()),
 })
 export abstract class AppStoreOpener {
   abstract open(platform: string, target: string): Promise<void>;
@@ -21,6 +20,7 @@ export abstract class AppStoreOpener {
 class CapacitorAppStore extends AppStoreOpener {
   async open(platform: string, target: string): Promise<void> {
     const url = storePageUrl(platform, target);
+    const { AppLauncher } = await import('@capacitor/app-launcher');
     try {
       await AppLauncher.openUrl({ url });
     } catch {

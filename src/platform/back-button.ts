@@ -1,12 +1,12 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import type { BackButtonEventDetail } from '@ionic/core/components';
+import { isNativeApp } from './native';
 import { browserTestHooks } from './test-hooks';
 
 /** The hardware back button. One handler: the shell's. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new IonicBackButton(inject(DOCUMENT)) : new BrowserBackButton()),
+  useFactory: () => (isNativeApp() ? new IonicBackButton(inject(DOCUMENT)) : new BrowserBackButton()),
 })
 export abstract class BackButtonFacility {
   abstract onPress(handler: () => void | Promise<void>): void;

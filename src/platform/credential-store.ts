@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { isNativeApp } from './native';
 
 /**
  * Protected store of small secrets (the remembered login), by entry name.
@@ -8,7 +7,7 @@ import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeCredentialStore() : new BrowserCredentialStore()),
+  useFactory: () => (isNativeApp() ? new NativeCredentialStore() : new BrowserCredentialStore()),
 })
 export abstract class CredentialStore {
   /** The entry's text, or null when there is none. */
@@ -16,18 +15,21 @@ export abstract class CredentialStore {
   abstract set(entry: string, value: string): Promise<void>;
 }
 
+const secureStorage = () => import('capacitor-secure-storage-plugin').then((m) => m.SecureStoragePlugin);
+
 /** The platform's keychain / keystore. */
 class NativeCredentialStore extends CredentialStore {
   async get(entry: string): Promise<string | null> {
+    const store = await secureStorage();
     try {
-      return (await SecureStoragePlugin.get({ key: entry })).value;
+      return (await store.get({ key: entry })).value;
     } catch {
       // The plugin rejects for a missing key.
       return null;
     }
   }
   async set(entry: string, value: string): Promise<void> {
-    await SecureStoragePlugin.set({ key: entry, value });
+    await (await secureStorage()).set({ key: entry, value });
   }
 }
 

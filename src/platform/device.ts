@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { isNativeApp, nativePlatformName } from './native';
 import { browserTestHooks } from './test-hooks';
 
 /** Version text of this build, used until the device reports its own. */
@@ -16,7 +15,7 @@ export interface AppInfo {
 /** Platform name, readiness, app info and exit. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorDevice() : new BrowserDevice()),
+  useFactory: () => (isNativeApp() ? new CapacitorDevice() : new BrowserDevice()),
 })
 export abstract class DeviceFacility {
   /** "android" or "ios" on a phone. */
@@ -31,9 +30,11 @@ export abstract class DeviceFacility {
   abstract exitApp(): void;
 }
 
+const appPlugin = () => import('@capacitor/app').then((m) => m.App);
+
 class CapacitorDevice extends DeviceFacility {
   platformName(): string {
-    return Capacitor.getPlatform();
+    return nativePlatformName();
   }
   isDevice(): boolean {
     return true;
@@ -46,11 +47,11 @@ class CapacitorDevice extends DeviceFacility {
     queueMicrotask(cb);
   }
   async appInfo(): Promise<AppInfo> {
-    const info = await App.getInfo();
+    const info = await (await appPlugin()).getInfo();
     return { version: info.version, packageName: info.id };
   }
   exitApp(): void {
-    void App.exitApp();
+    void appPlugin().then((app) => app.exitApp());
   }
 }
 

@@ -1,7 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { isNativeApp } from './native';
 import { browserTestHooks } from './test-hooks';
 
 /** What the push service reports at a subscription change. */
@@ -13,7 +11,7 @@ export interface PushSubscriptionState {
 /** The push-notification service. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorPush() : new BrowserPush()),
+  useFactory: () => (isNativeApp() ? new CapacitorPush() : new BrowserPush()),
 })
 export abstract class PushService {
   /** Initialises the service with the push project's app id and sender number. */
@@ -32,22 +30,28 @@ function randomId(): string {
  * Capacitor push: the token comes from the platform's registration; the user
  * id is this installation's own id, generated once and kept.
  */
+const pushPlugin = () => import('@capacitor/push-notifications').then((m) => m.PushNotifications);
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
+
 class CapacitorPush extends PushService {
   private observers: ((s: PushSubscriptionState) => void)[] = [];
 
   init(_appId: string, _senderId: string): void {
     // The native project carries the push project's ids; registration happens
     // once permission is granted.
-    void PushNotifications.addListener('registration', async (token) => {
-      const userId = await this.installationId();
-      this.observers.forEach((cb) => cb({ userId, pushToken: token.value }));
+    void pushPlugin().then((push) => {
+      void push.addListener('registration', async (token) => {
+        const userId = await this.installationId();
+        this.observers.forEach((cb) => cb({ userId, pushToken: token.value }));
+      });
+      void push.addListener('registrationError', (e) => console.log('push registration failed:', e.error));
     });
-    void PushNotifications.addListener('registrationError', (e) => console.log('push registration failed:', e.error));
   }
   onNotificationOpened(cb: (notification: unknown) => void): void {
-    void PushNotifications.addListener('pushNotificationActionPerformed', (a) => cb(a.notification));
+    void pushPlugin().then((push) => push.addListener('pushNotificationActionPerformed', (a) => cb(a.notification)));
   }
   async requestPermission(): Promise<boolean> {
+    const PushNotifications = await pushPlugin();
     let status = await PushNotifications.checkPermissions();
     if (status.receive === 'prompt' || status.receive === 'prompt-with-rationale') {
       status = await PushNotifications.requestPermissions();
@@ -60,10 +64,11 @@ class CapacitorPush extends PushService {
     this.observers.push(cb);
   }
   private async installationId(): Promise<string> {
-    const { value } = await Preferences.get({ key: 'push_installation_id' });
+    const prefs = await preferences();
+    const { value } = await prefs.get({ key: 'push_installation_id' });
     if (value) return value;
     const id = randomId();
-    await Preferences.set({ key: 'push_installation_id', value: id });
+    await prefs.set({ key: 'push_installation_id', value: id });
     return id;
   }
 }

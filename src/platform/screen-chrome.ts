@@ -1,13 +1,10 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { TextZoom } from '@capacitor/text-zoom';
+import { isNativeApp } from './native';
 
 /** Status bar, splash screen and text zoom: the phone's surroundings of the web view. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorScreenChrome() : new BrowserScreenChrome()),
+  useFactory: () => (isNativeApp() ? new CapacitorScreenChrome() : new BrowserScreenChrome()),
 })
 export abstract class ScreenChrome {
   /** Default style, web view placed below the status bar. */
@@ -20,17 +17,21 @@ export abstract class ScreenChrome {
 
 class CapacitorScreenChrome extends ScreenChrome {
   async styleStatusBar(): Promise<void> {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
     await StatusBar.setStyle({ style: Style.Default });
     await StatusBar.setOverlaysWebView({ overlay: false });
   }
   async hideSplash(): Promise<void> {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide();
   }
   async getTextZoom(): Promise<number> {
+    const { TextZoom } = await import('@capacitor/text-zoom');
     const { value } = await TextZoom.get();
     return Math.round(value * 100);
   }
   async setTextZoom(percent: number): Promise<void> {
+    const { TextZoom } = await import('@capacitor/text-zoom');
     await TextZoom.set({ value: percent / 100 });
   }
 }

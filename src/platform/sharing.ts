@@ -1,7 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Share } from '@capacitor/share';
-import { AppLauncher } from '@capacitor/app-launcher';
+import { isNativeApp, nativePlatformName } from './native';
 import { browserTestHooks } from './test-hooks';
 
 /** What the system share sheet is given. */
@@ -19,7 +17,7 @@ export type ShareOutcome = 'shared' | 'cancelled';
 /** The share sheet, the SMS composer and a WhatsApp chat. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorSharing() : new BrowserSharing()),
+  useFactory: () => (isNativeApp() ? new CapacitorSharing() : new BrowserSharing()),
 })
 export abstract class Sharing {
   /** Resolves once the sheet closes; rejects when it cannot be shown. */
@@ -38,7 +36,7 @@ export function isCancel(e: unknown): boolean {
 }
 
 /** The composer's URL; iOS reads the body after "&", Android after "?". */
-export function smsUrl(text: string, platform: string = Capacitor.getPlatform()): string {
+export function smsUrl(text: string, platform: string = nativePlatformName()): string {
   return platform === 'ios' ? `sms:&body=${encodeURIComponent(text)}` : `sms:?body=${encodeURIComponent(text)}`;
 }
 
@@ -46,8 +44,11 @@ export function whatsappUrl(receiver: string, text: string): string {
   return `whatsapp://send?phone=${encodeURIComponent(receiver)}&text=${encodeURIComponent(text)}`;
 }
 
+const appLauncher = () => import('@capacitor/app-launcher').then((m) => m.AppLauncher);
+
 class CapacitorSharing extends Sharing {
   async shareSheet(r: ShareSheetRequest): Promise<ShareOutcome> {
+    const { Share } = await import('@capacitor/share');
     try {
       await Share.share({
         title: r.subject,
@@ -64,16 +65,18 @@ class CapacitorSharing extends Sharing {
   }
 
   async sms(text: string): Promise<void> {
-    await AppLauncher.openUrl({ url: smsUrl(text) }).then((r) => {
+    const launcher = await appLauncher();
+    await launcher.openUrl({ url: smsUrl(text) }).then((r) => {
       if (!r.completed) throw new Error('no SMS app');
     });
   }
 
   async whatsappChat(receiver: string, text: string): Promise<void> {
     const url = whatsappUrl(receiver, text);
-    const { value } = await AppLauncher.canOpenUrl({ url });
+    const launcher = await appLauncher();
+    const { value } = await launcher.canOpenUrl({ url });
     if (!value) throw new Error('WhatsApp is not installed');
-    const r = await AppLauncher.openUrl({ url });
+    const r = await launcher.openUrl({ url });
     if (!r.completed) throw new Error('WhatsApp did not open');
   }
 }
