@@ -72,7 +72,7 @@ describe('Toasts and Loadings, their code fetched on first use', () => {
     expect(shown?.textContent).toBe(options.message);
     expect(shown?.getAttribute('role')).toBe('status');
     expect(shown?.style.position).toBe('fixed');
-    expect(shown?.style.bottom).toContain('16px');
+    expect(shown?.style.bottom).toContain('8px');
     await vi.advanceTimersByTimeAsync(ms - 1);
     expect(notices()).toHaveLength(1);
     expect(gone).not.toHaveBeenCalled();
@@ -114,9 +114,9 @@ describe('Toasts and Loadings, their code fetched on first use', () => {
 
   it.each<[string, ToastOptions, Record<string, string>]>([
     ['above the footer it is anchored to', { positionAnchor: 'app-footer' }, { bottom: '760px' }],
-    ['at the bottom while its anchor is missing', { positionAnchor: 'nowhere' }, { bottom: 'calc(16px' }],
+    ['at the bottom while its anchor is missing', { positionAnchor: 'nowhere' }, { bottom: 'calc(8px' }],
     ['in the middle', { position: 'middle' }, { top: '50%', transform: 'translateY(-50%)' }],
-    ['at the top', { position: 'top' }, { top: 'calc(16px' }],
+    ['at the top', { position: 'top' }, { top: 'calc(8px' }],
   ])('places the notice where the toast would be: %s', async (_, options, where) => {
     const footer = document.createElement('div');
     footer.id = 'app-footer';

@@ -92,7 +92,8 @@ const NO_LOADING: LoadingHandle = {
   dismiss: async () => false,
 };
 
-const EDGE = '16px';
+// Ionic's toast keeps this far from the screen's edges.
+const EDGE = '8px';
 
 /**
  * A toast's message as a plain notice, for when the toast's own code cannot
