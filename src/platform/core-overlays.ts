@@ -1,10 +1,12 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { LoadingOptions, OverlayEventDetail, ToastOptions } from '@ionic/core/components';
+import { loadingCode } from './loading-code';
 
 // Ionic's own controllers for the overlays the shell and the board show.
 // Their Angular wrappers only define the element and pass calls through, but
-// the wrappers' library would bring the router and forms along. Each one's
-// code (element and controller) is fetched on first use or by `prefetch`.
+// the wrappers' library would bring the router and forms along. The toast's
+// code (element and controller) is fetched on first use or by `prefetch`;
+// the "Please wait..." overlay's comes with the first paint.
 
 /** A toast as callers use it; the fallback notice answers the same calls. */
 export type ToastHandle = Pick<HTMLIonToastElement, 'present' | 'dismiss' | 'onDidDismiss'>;
@@ -21,12 +23,16 @@ export const TOAST_CODE = new InjectionToken<() => Promise<OverlayCode<ToastOpti
   factory: () => () => import('./toast-code').then((m) => m.toastCode()),
 });
 
-/** Fetches the "Please wait..." overlay's code. */
+/**
+ * The "Please wait..." overlay's code. With the first paint: on a phone with
+ * a push token the app-settings check shows it at every start, and as a
+ * chunk of its own it would cost more bytes and a round trip first.
+ */
 export const LOADING_CODE = new InjectionToken<() => Promise<OverlayCode<LoadingOptions, LoadingHandle>>>(
   'LOADING_CODE',
   {
     providedIn: 'root',
-    factory: () => () => import('./loading-code').then((m) => m.loadingCode()),
+    factory: () => async () => loadingCode(),
   },
 );
 
