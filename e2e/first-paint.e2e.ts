@@ -44,16 +44,20 @@ function partsIn(code: string): string[] {
 }
 
 /**
- * What the board does not show at start: the menu's content and the overlays it opens on a tap
+ * What the board does not show at start: the menu, its content and the overlays it opens on a tap
  * or a message. (The "Please wait..." overlay is not among them: the app-settings check shows it at start.)
  */
 const LATER_PARTS = [
   'app-side-menu',
   'ion-action-sheet',
   'ion-alert',
+  'ion-button',
+  'ion-buttons',
   'ion-item',
   'ion-label',
   'ion-list',
+  'ion-menu',
+  'ion-menu-button',
   'ion-modal',
   'ion-popover',
   'ion-toast',

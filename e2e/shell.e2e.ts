@@ -82,7 +82,7 @@ describe('start-up and push registration', () => {
     await settled(page);
     await page.waitForFunction(() => localStorage.getItem('ambel_DeviceData') !== null);
     // The board's own menu button opens the shell's menu.
-    await page.locator('page-home ion-menu-button').click();
+    await page.locator('page-home [data-test=menu-button]').click();
     await page.waitForSelector('ion-menu.show-menu');
     await page.waitForTimeout(350);
     await pressBack(page);
@@ -401,6 +401,124 @@ describe('menu and footer', () => {
     await page.locator('#app-footer button[aria-label="Live Rate"]').click();
     await page.waitForSelector('page-home', { state: 'attached' });
     assert.equal(await page.locator('#app-footer button.active').getAttribute('aria-label'), 'Live Rate');
+  });
+});
+
+/** Holds the script that defines Ionic's menu element until `release` is called. */
+async function holdMenuCode(page: Page): Promise<{ held: string[]; release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  const held: string[] = [];
+  await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('"ion-menu",{')) {
+      held.push(route.request().url());
+      await released;
+    }
+    await route.fulfill({ response, body });
+  });
+  return { held, release };
+}
+
+/** A finger's swipe from the left edge across the screen. */
+async function edgeSwipe(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y: 420 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(6) });
+  for (let x = 30; x <= 300; x += 30) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const menuShown = (page: Page) => page.evaluate(() => !!document.querySelector('ion-menu.show-menu'));
+
+describe('side menu on first use', () => {
+  it('opens on a tap made before its code has loaded, once that code arrives, and once for a double tap', async () => {
+    const { page, consoleLines } = await openPhone(world(), { go: false });
+    const code = await holdMenuCode(page);
+    await page.goto(APP_URL);
+    await settled(page);
+    const button = page.locator('page-home [data-test=menu-button]');
+    await button.waitFor();
+    assert.equal(await button.getAttribute('aria-label'), 'Menu');
+    await button.click();
+    await button.click();
+    for (const until = Date.now() + 10000; code.held.length === 0 && Date.now() < until;) await page.waitForTimeout(50);
+    assert.equal(code.held.length, 1, "the menu's code was asked for");
+    await page.waitForTimeout(300);
+    assert.equal(await page.locator('ion-menu').count(), 0, 'no menu before its code');
+    await page.screenshot({ path: 'e2e/out/board-header.png', clip: { x: 0, y: 0, width: 390, height: 90 } });
+
+    code.release();
+    await page.waitForSelector('ion-menu.show-menu');
+    await page.locator('ion-menu .menu-login .login-button').waitFor();
+    await page.waitForTimeout(700);
+    assert.equal(await menuShown(page), true, 'a double tap opens it and leaves it open');
+    await screenshot(page, 'menu-opened-on-arrival');
+
+    // From now on it is the menu of before: the back button closes it, a tap opens it, so does the edge swipe.
+    await pressBack(page);
+    await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+    await button.click();
+    await page.waitForSelector('ion-menu.show-menu');
+    await page.waitForTimeout(350);
+    await pressBack(page);
+    await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+    await page.waitForTimeout(200);
+    await edgeSwipe(page);
+    await page.waitForSelector('ion-menu.show-menu');
+    await page.waitForTimeout(400);
+    assert.equal(await menuShown(page), true);
+    await pressBack(page);
+    await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+    assert.equal(await hooks<number>(page, 'exitCount'), 0);
+    assert.deepEqual(
+      consoleLines.filter((l) => l.startsWith('pageerror')),
+      [],
+    );
+  });
+
+  it('a screen reached before the menu exists shows its own menu button, which opens it', async () => {
+    const { page } = await openPhone(world(), { go: false });
+    const code = await holdMenuCode(page);
+    await page.goto(APP_URL);
+    await settled(page);
+    await page.locator('#app-footer button[aria-label="About Us"]').click();
+    for (const until = Date.now() + 10000; code.held.length === 0 && Date.now() < until;) await page.waitForTimeout(50);
+    await page.waitForTimeout(300);
+    code.release();
+    await page.locator('page-about [data-test=about-block]').first().waitFor();
+    const own = page.locator('page-about ion-menu-button');
+    await own.waitFor({ state: 'visible' });
+    await own.click();
+    await page.waitForSelector('ion-menu.show-menu');
+    await page.locator('ion-menu ion-item', { hasText: 'Contact Us' }).waitFor();
+    await screenshot(page, 'menu-from-about');
+  });
+
+  it('says so when a tap finds the menu cannot be fetched, and opens on a tap once it can', async () => {
+    const { page } = await openPhone(world(), { go: false });
+    let offline = false;
+    await page.route(/\/chunk-[\w-]+\.js$/, (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto(APP_URL);
+    await settled(page);
+    // Gone before the prefetch a second after the first rates.
+    offline = true;
+    await page.locator('page-home [data-test=menu-button]').click();
+    await page
+      .locator('ion-toast', { hasText: 'This screen could not be opened. Check your connection and try again.' })
+      .waitFor();
+    assert.equal(await page.locator('ion-menu').count(), 0);
+    offline = false;
+    await page.waitForTimeout(500);
+    await page.locator('page-home [data-test=menu-button]').click();
+    await page.waitForSelector('ion-menu.show-menu');
   });
 });
 

@@ -329,7 +329,7 @@ describe('tap targets', () => {
     const { page } = w;
     await noSmallTargets(page, 'board', [
       'page-home [data-test=share-button]',
-      'page-home ion-menu-button',
+      'page-home [data-test=menu-button]',
       '#app-footer button',
       'page-home [data-test=whatsapp-button]',
       'page-home [data-test=quick-call]',

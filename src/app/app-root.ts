@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LiverateServiceProvider } from '../providers/liverate-service';
 import { NavService, SCREEN_UNAVAILABLE_TEXT } from '../providers/nav';
@@ -23,7 +22,7 @@ import { readDeviceData } from '../providers/device-identity';
 import { HomePage } from '../pages/home/home';
 import { DeviceFacility } from '../platform/device';
 import { IonicNav } from '../platform/ionic-nav';
-import { SIDE_MENU } from '../platform/side-menu';
+import { IonicMenu, MainMenu } from '../platform/side-menu';
 import { ScreenChrome } from '../platform/screen-chrome';
 import { Toasts } from '../platform/core-overlays';
 import type { AccountActions } from './account-actions';
@@ -44,7 +43,7 @@ import { menuFor } from './shell-rules';
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonicNav, IonMenu, IonToolbar, IonFooter, SideMenu],
+  imports: [IonApp, IonicNav, IonicMenu, IonToolbar, IonFooter, SideMenu],
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
 })
@@ -57,7 +56,7 @@ export class AppRoot implements AfterViewInit {
   private readonly events = inject(EventBus);
   private readonly storage = inject(StorageService);
   private readonly session = inject(SessionService);
-  private readonly menu = inject(SIDE_MENU);
+  protected readonly menu = inject(MainMenu);
   private readonly device = inject(DeviceFacility);
   private readonly chrome = inject(ScreenChrome);
   private readonly toasts = inject(Toasts);
@@ -89,6 +88,8 @@ export class AppRoot implements AfterViewInit {
   readonly menuWanted = signal(false);
 
   constructor() {
+    this.menu.withContent(() => import('./side-menu'));
+    this.menu.onUnavailable = () => void showToast(this.toasts, SCREEN_UNAVAILABLE_TEXT);
     this.networkNotices.start(() => this.showFooter() === 1);
     this.events.subscribe('tab:changed', (name) => this.onTabChanged(name));
     this.events.subscribe('username:changed', (record) => this.onUsernameChanged(record));
@@ -156,8 +157,9 @@ export class AppRoot implements AfterViewInit {
         setTimeout(() => {
           this.navService.prefetch();
           this.overlays.prefetch();
-          // The side menu's content, created on the menu's first opening, and what it offers.
-          void Promise.all([import('./side-menu'), import('./account-actions')]).catch(() => undefined);
+          // The side menu (its content is created on its first opening) and what it offers.
+          this.menu.load().catch(() => undefined);
+          import('./account-actions').catch(() => undefined);
         }, 1000),
       { injector: this.injector },
     );
@@ -190,7 +192,7 @@ export class AppRoot implements AfterViewInit {
   /** A menu entry: one at a time, so a double tap opens its screen once. */
   selectMenu(action: () => unknown): Promise<boolean> {
     return this.navService.tap(async () => {
-      await this.menu.close('main');
+      await this.menu.close();
       await action();
     });
   }

@@ -4,7 +4,7 @@ import { NavService } from '../providers/nav';
 import { Toasts, type ToastHandle } from '../platform/core-overlays';
 import { BackButtonFacility } from '../platform/back-button';
 import { DeviceFacility } from '../platform/device';
-import { SIDE_MENU } from '../platform/side-menu';
+import { MainMenu } from '../platform/side-menu';
 import { AlertLayer, FORCED_UPDATE_ID } from './alert-layer';
 import { backAction } from './shell-rules';
 
@@ -16,7 +16,7 @@ import { backAction } from './shell-rules';
 export class BackButtonPolicy {
   private readonly navService = inject(NavService);
   private readonly alertLayer = inject(AlertLayer);
-  private readonly menu = inject(SIDE_MENU);
+  private readonly menu = inject(MainMenu);
   private readonly toasts = inject(Toasts);
   private readonly backButton = inject(BackButtonFacility);
   private readonly device = inject(DeviceFacility);
@@ -43,7 +43,7 @@ export class BackButtonPolicy {
       const action = backAction({
         popupOpen: !!top && !forced,
         forcedUpdateOpen: forced,
-        menuOpen: await this.menu.isOpen('main'),
+        menuOpen: await this.menu.isOpen(),
         openModals,
         canGoBack: openModals === 0 && !forced ? await this.navService.canGoBack() : false,
         now,
@@ -55,7 +55,7 @@ export class BackButtonPolicy {
           await top?.dismiss();
           break;
         case 'closeMenu':
-          await this.menu.close('main');
+          await this.menu.close();
           break;
         case 'closeModal':
           // A modal is open, so its code is loaded: the core controller closes it.

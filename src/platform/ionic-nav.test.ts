@@ -16,6 +16,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { IonicNav, ScreenDelegate } from './ionic-nav';
 import { IonicLayer } from './ionic-layer';
+import { MainMenu } from './side-menu';
 import { provideIonic } from './ionic-setup';
 
 const GREETING = new InjectionToken<string>('GREETING');
@@ -123,9 +124,13 @@ class NavHost {
 }
 
 describe('navigation stack', () => {
-  function mount(layerInjector: () => Promise<unknown>) {
+  function mount(layerInjector: () => Promise<unknown>, menuLoad: () => Promise<unknown> = async () => undefined) {
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: IonicLayer, useValue: { injector: layerInjector } }],
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: IonicLayer, useValue: { injector: layerInjector } },
+        { provide: MainMenu, useValue: { load: menuLoad } },
+      ],
     });
     const fixture = TestBed.createComponent(NavHost);
     fixture.detectChanges();
@@ -141,23 +146,33 @@ describe('navigation stack', () => {
     expect([el.root, el.swipeGesture, el.delegate instanceof ScreenDelegate]).toEqual([BoardPage, false, true]);
   });
 
-  it('loads the overlay layer before any screen but the board, and leaves the stack alone when it cannot', async () => {
+  it('loads the overlay layer and the side menu before any screen but the board, and leaves the stack alone when the layer cannot load', async () => {
     let fail = true;
+    let menuFails = true;
     const loads: string[] = [];
-    const { nav, pushed } = mount(async () => {
-      loads.push('layer');
-      if (fail) throw new Error('offline');
-    });
+    const { nav, pushed } = mount(
+      async () => {
+        loads.push('layer');
+        if (fail) throw new Error('offline');
+      },
+      async () => {
+        loads.push('menu');
+        if (menuFails) throw new Error('offline');
+      },
+    );
     // Whatever the element did on loading its board is not the test's.
     await new Promise((r) => setTimeout(r));
     pushed.length = 0;
     expect(await nav.push(ProbePage)).toBe(false);
     expect(await nav.setRoot(BoardPage)).toBe(true);
     fail = false;
+    // A screen opens even when the menu cannot load: it only lacks its menu button.
     expect(await nav.setRoot(ProbePage)).toBe(true);
+    menuFails = false;
+    expect(await nav.push(ProbePage)).toBe(true);
     expect([loads, pushed]).toEqual([
-      ['layer', 'layer'],
-      [BoardPage, ProbePage],
+      ['layer', 'menu', 'layer', 'menu', 'layer', 'menu'],
+      [BoardPage, ProbePage, ProbePage],
     ]);
   });
 });

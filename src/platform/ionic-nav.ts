@@ -14,6 +14,7 @@ import type { FrameworkDelegate } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import type { NavStack } from '../providers/nav';
 import { IonicLayer } from './ionic-layer';
+import { MainMenu } from './side-menu';
 
 // Defined before any template creates the element, so it is born upgraded.
 defineCustomElement();
@@ -88,13 +89,15 @@ function bindLifecycle(ref: ComponentRef<unknown>, host: HTMLElement): () => voi
  * The `ion-nav` element with the app's own screen delegate, in place of
  * Ionic's Angular wrapper (whose library brings the router and forms). The
  * board, its first screen, is created under the root injector; every other
- * screen under Ionic's overlay layer, loaded before the screen is shown.
+ * screen under Ionic's overlay layer, loaded (with the side menu) before the
+ * screen is shown.
  */
 // eslint-disable-next-line @angular-eslint/directive-selector -- it is Ionic's own element
 @Directive({ selector: 'ion-nav' })
 export class IonicNav implements NavStack {
   private readonly el = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
   private readonly layer = inject(IonicLayer);
+  private readonly menu = inject(MainMenu);
   private board: Type<unknown> | null = null;
 
   constructor() {
@@ -137,7 +140,10 @@ export class IonicNav implements NavStack {
   }
 
   async prepare(component: Type<unknown>): Promise<void> {
-    if (component !== this.board) await this.layer.injector();
+    if (component === this.board) return;
+    // The side menu too, so the screen's own menu button shows from the start;
+    // a screen without it still opens.
+    await Promise.all([this.layer.injector(), this.menu.load().catch(() => undefined)]);
   }
 
   /** A screen whose layer cannot be had (offline) leaves the stack as it is. */

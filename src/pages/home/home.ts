@@ -11,16 +11,11 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { DomSanitizer } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { addIcons } from 'ionicons';
-import { shareSocialOutline } from './share-icon';
 import { EventBus } from '../../providers/events';
 import { BACKEND_BASE_URL } from '../../providers/http-util';
 import { LiverateServiceProvider } from '../../providers/liverate-service';
@@ -30,6 +25,7 @@ import { StorageService } from '../../providers/storage';
 import { CommonServiceProvider } from '../../providers/common-service';
 import { asRecord, asText } from '../../providers/reply-rules';
 import { AppLifecycle } from '../../platform/app-events';
+import { MainMenu } from '../../platform/side-menu';
 import { BoardLifetime } from './board-lifetime';
 import { BookingEntry } from './booking-entry';
 import { CommodityDetail, CommodityRateRow } from './commodity-rows';
@@ -42,18 +38,13 @@ import { SessionService } from '../../providers/session';
 import { FeedHealthService } from '../../providers/feed-health';
 import { describeFailure } from '../../providers/http-util';
 
-// The board's icon is Ionic's own element, the one its menu button already
-// carries: the Angular wrapper would bring a second copy of the icon code and
-// its runtime into the first paint. Later screens' wrappers find it defined.
-defineIcon();
-
 /** The news box's step: 2 px every 60 ms (see home.scss). */
 const NEWS_STEP_PX = 2;
 
 /** The live rate board. */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonContent],
   templateUrl: './home.html',
   styleUrl: './home.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -71,10 +62,13 @@ export class HomePage implements OnInit, BoardRateState {
   private readonly booking = inject(BookingEntry);
   private readonly session = inject(SessionService);
   private readonly overlays = inject(Overlays);
+  private readonly menu = inject(MainMenu);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly baseUrl = inject(BACKEND_BASE_URL);
   /** Whether the rates are live, and the line that says when not. */
   readonly feedHealth = inject(FeedHealthService).health;
+  /** Ionic's iOS look (its mode, set at start): the menu icon differs. */
+  readonly ios = inject(DOCUMENT).documentElement.classList.contains('ios');
   private storeFailureLogged = false;
 
   spotList: SpotRateRow[] = [];
@@ -106,7 +100,6 @@ export class HomePage implements OnInit, BoardRateState {
   readonly marqueePaused = signal(false);
 
   constructor() {
-    addIcons({ shareSocialOutline });
     this.session.startFlag();
     this.lifetime.claim(this);
     this.lifetime.hold(
@@ -233,6 +226,10 @@ export class HomePage implements OnInit, BoardRateState {
   }
 
   // ---- controls --------------------------------------------------------------
+
+  openMenu(): void {
+    this.menu.open();
+  }
 
   gotoSocialshare(): void {
     this.events.publish('tab:changed', 'SocialsharePage');
