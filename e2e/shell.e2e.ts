@@ -1,8 +1,10 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import {
   APP_URL,
+  OUT,
   control,
   expectDisabled,
   openMenu as openSideMenu,
@@ -412,7 +414,7 @@ async function holdMenuCode(page: Page): Promise<{ held: string[]; release: () =
   await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    if (body.includes('"ion-menu",{')) {
+    if (/\[\d+,["`]ion-menu["`],\{/.test(body)) {
       held.push(route.request().url());
       await released;
     }
@@ -421,17 +423,18 @@ async function holdMenuCode(page: Page): Promise<{ held: string[]; release: () =
   return { held, release };
 }
 
-/** A finger's swipe from the left edge across the screen. */
+/**
+ * A drag from the left edge across the screen. By mouse: Ionic's gesture takes both, and a
+ * synthetic touch swipe from the edge is taken by the browser as a history swipe.
+ */
 async function edgeSwipe(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y: 420 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(6) });
-  for (let x = 30; x <= 300; x += 30) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  await page.mouse.move(6, 420);
+  await page.mouse.down();
+  for (let x = 20; x <= 300; x += 20) {
+    await page.mouse.move(x, 420);
     await page.waitForTimeout(16);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await page.mouse.up();
 }
 
 const menuShown = (page: Page) => page.evaluate(() => !!document.querySelector('ion-menu.show-menu'));
@@ -451,7 +454,7 @@ describe('side menu on first use', () => {
     assert.equal(code.held.length, 1, "the menu's code was asked for");
     await page.waitForTimeout(300);
     assert.equal(await page.locator('ion-menu').count(), 0, 'no menu before its code');
-    await page.screenshot({ path: 'e2e/out/board-header.png', clip: { x: 0, y: 0, width: 390, height: 90 } });
+    await page.screenshot({ path: join(OUT, 'board-header.png'), clip: { x: 0, y: 0, width: 390, height: 90 } });
 
     code.release();
     await page.waitForSelector('ion-menu.show-menu');
@@ -497,6 +500,7 @@ describe('side menu on first use', () => {
     await own.click();
     await page.waitForSelector('ion-menu.show-menu');
     await page.locator('ion-menu ion-item', { hasText: 'Contact Us' }).waitFor();
+    await page.waitForTimeout(400);
     await screenshot(page, 'menu-from-about');
   });
 
