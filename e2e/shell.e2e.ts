@@ -515,9 +515,13 @@ describe('side menu on first use', () => {
     // Gone before the prefetch a second after the first rates.
     offline = true;
     await page.locator('page-home [data-test=menu-button]').click();
+    // Offline, the toast's own code may be missing too: then the same words come as a plain notice.
     await page
-      .locator('ion-toast', { hasText: 'This screen could not be opened. Check your connection and try again.' })
+      .locator('ion-toast, .fallback-notice', {
+        hasText: 'This screen could not be opened. Check your connection and try again.',
+      })
       .waitFor();
+    await screenshot(page, 'menu-unavailable');
     assert.equal(await page.locator('ion-menu').count(), 0);
     offline = false;
     await page.waitForTimeout(500);
