@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ViewChild,
   computed,
@@ -8,9 +9,6 @@ import {
   Injector,
   afterNextRender,
 } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LiverateServiceProvider } from '../providers/liverate-service';
 import { NavService, SCREEN_UNAVAILABLE_TEXT } from '../providers/nav';
 import { showToast } from '../providers/toast';
@@ -22,6 +20,7 @@ import { readDeviceData } from '../providers/device-identity';
 import { HomePage } from '../pages/home/home';
 import { DeviceFacility } from '../platform/device';
 import { IonicNav } from '../platform/ionic-nav';
+import { defineShellElements } from '../platform/ionic-elements';
 import { IonicMenu, MainMenu } from '../platform/side-menu';
 import { ScreenChrome } from '../platform/screen-chrome';
 import { Toasts } from '../platform/core-overlays';
@@ -35,6 +34,9 @@ import { SCREENS } from './screens';
 import { SideMenu } from './side-menu';
 import { menuFor } from './shell-rules';
 
+// Born upgraded: defined before the template creates them.
+defineShellElements();
+
 /**
  * The shell's view: the navigation stack with the rate board at its root,
  * the side menu and the footer. Its duties (back button, network notices,
@@ -43,7 +45,9 @@ import { menuFor } from './shell-rules';
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonicNav, IonicMenu, IonToolbar, IonFooter, SideMenu],
+  imports: [IonicNav, IonicMenu, SideMenu],
+  // Ionic's own elements (`ion-app`, `ion-toolbar`, `ion-footer`, `ion-menu`).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
 })

@@ -13,9 +13,6 @@ import {
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { DomSanitizer } from '@angular/platform-browser';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EventBus } from '../../providers/events';
 import { BACKEND_BASE_URL } from '../../providers/http-util';
 import { LiverateServiceProvider } from '../../providers/liverate-service';
@@ -26,6 +23,7 @@ import { CommonServiceProvider } from '../../providers/common-service';
 import { asRecord, asText } from '../../providers/reply-rules';
 import { AppLifecycle } from '../../platform/app-events';
 import { MainMenu } from '../../platform/side-menu';
+import { defineShellElements } from '../../platform/ionic-elements';
 import { BoardLifetime } from './board-lifetime';
 import { BookingEntry } from './booking-entry';
 import { CommodityDetail, CommodityRateRow } from './commodity-rows';
@@ -38,13 +36,15 @@ import { SessionService } from '../../providers/session';
 import { FeedHealthService } from '../../providers/feed-health';
 import { describeFailure } from '../../providers/http-util';
 
+// Born upgraded: defined before the template creates them.
+defineShellElements();
+
 /** The news box's step: 2 px every 60 ms (see home.scss). */
 const NEWS_STEP_PX = 2;
 
 /** The live rate board. */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonContent],
   templateUrl: './home.html',
   styleUrl: './home.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
