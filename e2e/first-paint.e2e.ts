@@ -63,6 +63,19 @@ const LATER_PARTS = [
   'ion-toast',
 ];
 
+/** Opens the app up to its first rates; `setOffline(true)` then refuses its scripts, as a browser gone offline. */
+async function openToFirstRates() {
+  const opened = await openPhone(world(), { go: false });
+  let offline = false;
+  await opened.page.route(/\/chunk-[\w-]+\.js$/, (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await opened.page.addInitScript(WATCH_FIRST_RATES);
+  await opened.page.goto(APP_URL);
+  await opened.page.waitForFunction(() => window.__ratesShownAt !== undefined, undefined, { timeout: 15000 });
+  return { ...opened, setOffline: (value: boolean) => (offline = value) };
+}
+
 describe('first paint', () => {
   it("fetches no screen's code but the board's before the first rates, and the rest after them", async (t) => {
     const { page, consoleLines } = await openPhone(world(), { go: false });
@@ -133,16 +146,9 @@ describe('first paint', () => {
   });
 
   it('a screen whose code cannot be fetched says so, and opens once it can', async () => {
-    const { page } = await openPhone(world(), { go: false });
-    let offline = false;
-    await page.route(/\/chunk-[\w-]+\.js$/, (route) =>
-      offline ? route.abort('internetdisconnected') : route.continue(),
-    );
-    await page.addInitScript(WATCH_FIRST_RATES);
-    await page.goto(APP_URL);
-    await page.waitForFunction(() => window.__ratesShownAt !== undefined, undefined, { timeout: 15000 });
+    const { page, setOffline } = await openToFirstRates();
     // Gone before the prefetch a second after the first rates.
-    offline = true;
+    setOffline(true);
     const about = page.locator('#app-footer button[aria-label="About Us"]');
     await about.click();
     // The toast's own code cannot be fetched either: the same words as a plain notice.
@@ -155,23 +161,17 @@ describe('first paint', () => {
       'Live Rate',
       'the footer marks the screen still shown',
     );
-    offline = false;
+    setOffline(false);
     await page.waitForTimeout(500);
     await about.click();
     await page.locator('page-about').waitFor();
     assert.equal(await page.locator('#app-footer button[aria-current=page]').getAttribute('aria-label'), 'About Us');
   });
+
   it('says "You are Offline" without the toast\'s code, and the real toast once it can be fetched', async () => {
-    const { page, consoleLines } = await openPhone(world(), { go: false });
-    let offline = false;
-    await page.route(/\/chunk-[\w-]+\.js$/, (route) =>
-      offline ? route.abort('internetdisconnected') : route.continue(),
-    );
-    await page.addInitScript(WATCH_FIRST_RATES);
-    await page.goto(APP_URL);
-    await page.waitForFunction(() => window.__ratesShownAt !== undefined, undefined, { timeout: 15000 });
+    const { page, consoleLines, setOffline } = await openToFirstRates();
     // Gone before the prefetch a second after the first rates.
-    offline = true;
+    setOffline(true);
     await page.evaluate(() => (window as unknown as { __appTest: { goOffline(): void } }).__appTest.goOffline());
     const notice = page.locator(FALLBACK_NOTICE, { hasText: 'You are Offline' });
     await notice.waitFor();
@@ -184,7 +184,7 @@ describe('first paint', () => {
     assert.equal(await notice.count(), 1, 'stays while offline');
     assert.equal(await page.locator('ion-toast').count(), 0);
 
-    offline = false;
+    setOffline(false);
     await page.evaluate(() => (window as unknown as { __appTest: { goOnline(): void } }).__appTest.goOnline());
     await page.locator('ion-toast', { hasText: 'You are back Online' }).waitFor();
     assert.equal(await notice.count(), 0, 'the offline notice is gone');
