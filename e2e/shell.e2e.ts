@@ -412,13 +412,18 @@ async function holdMenuCode(page: Page): Promise<{ held: string[]; release: () =
   const released = new Promise<void>((r) => (release = r));
   const held: string[] = [];
   await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (/\[\d+,["`]ion-menu["`],\{/.test(body)) {
-      held.push(route.request().url());
-      await released;
+    try {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (/\[\d+,["`]ion-menu["`],\{/.test(body)) {
+        held.push(route.request().url());
+        await released;
+      }
+      await route.fulfill({ response, body });
+    } catch (e) {
+      // The test closed its page with this script still on its way (the screens' prefetch).
+      if (!page.isClosed() && !/disposed|closed/i.test(String(e))) throw e;
     }
-    await route.fulfill({ response, body });
   });
   return { held, release };
 }
