@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { LoadingOptions, OverlayEventDetail, ToastOptions } from '@ionic/core/components';
+import { loadOnce } from './load-once';
 import { loadingCode } from './loading-code';
 
 // Ionic's own controllers for the overlays the shell and the board show.
@@ -35,21 +36,6 @@ export const LOADING_CODE = new InjectionToken<() => Promise<OverlayCode<Loading
     factory: () => async () => loadingCode(),
   },
 );
-
-/** Loads once; a load that failed (offline) is tried afresh next time. */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => {
-    if (!loading) {
-      const current = load();
-      current.catch(() => {
-        if (loading === current) loading = null;
-      });
-      loading = current;
-    }
-    return loading;
-  };
-}
 
 /** Toasts. The offline notice must show even when no more code can be fetched. */
 @Injectable({ providedIn: 'root' })

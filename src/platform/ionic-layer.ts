@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
+import { loadOnce } from './load-once';
 
 /**
  * Ionic's Angular overlay layer (the modal and popover controllers and the
@@ -13,21 +14,13 @@ import type { PopoverController } from '@ionic/angular/popover-controller';
 @Injectable({ providedIn: 'root' })
 export class IonicLayer {
   private readonly parent = inject(EnvironmentInjector);
-  private loading: Promise<EnvironmentInjector> | null = null;
 
-  injector(): Promise<EnvironmentInjector> {
-    if (!this.loading) {
-      const loading = import('./ionic-overlays').then(({ IONIC_OVERLAY_PROVIDERS }) =>
-        createEnvironmentInjector(IONIC_OVERLAY_PROVIDERS, this.parent, 'IonicLayer'),
-      );
-      // A load that failed (offline) is tried afresh next time.
-      loading.catch(() => {
-        if (this.loading === loading) this.loading = null;
-      });
-      this.loading = loading;
-    }
-    return this.loading;
-  }
+  /** The layer's injector, made once its code has loaded. */
+  readonly injector = loadOnce(() =>
+    import('./ionic-overlays').then(({ IONIC_OVERLAY_PROVIDERS }) =>
+      createEnvironmentInjector(IONIC_OVERLAY_PROVIDERS, this.parent, 'IonicLayer'),
+    ),
+  );
 
   async modals(): Promise<ModalController> {
     const [{ ModalController }, injector] = await Promise.all([import('./ionic-overlays'), this.injector()]);

@@ -1,5 +1,6 @@
 import { Directive, ElementRef, Injectable, InjectionToken, afterNextRender, inject, signal } from '@angular/core';
 import type { MenuControllerI } from '@ionic/core/components';
+import { loadOnce } from './load-once';
 
 /** The id of the app's one side menu; the screens' menu buttons name it. */
 export const MENU_ID = 'main';
@@ -28,7 +29,6 @@ export class MainMenu {
   onUnavailable: (() => void) | null = null;
   /** What the menu shows, loaded with it so it opens complete. */
   private content: () => Promise<unknown> = async () => undefined;
-  private loading: Promise<MenuControl> | null = null;
   private controller: MenuControl | null = null;
   private element: HTMLElement | null = null;
   /** A tap came before the element was in the page: it opens on arrival. */
@@ -40,20 +40,13 @@ export class MainMenu {
   }
 
   /** Loads the menu's code (once; a failed load is tried afresh next time). */
-  load(): Promise<MenuControl> {
-    if (!this.loading) {
-      const loading = Promise.all([this.code(), this.content()]).then(([controller]) => {
-        this.controller = controller;
-        this.loaded.set(true);
-        return controller;
-      });
-      loading.catch(() => {
-        if (this.loading === loading) this.loading = null;
-      });
-      this.loading = loading;
-    }
-    return this.loading;
-  }
+  readonly load = loadOnce(() =>
+    Promise.all([this.code(), this.content()]).then(([controller]) => {
+      this.controller = controller;
+      this.loaded.set(true);
+      return controller;
+    }),
+  );
 
   /** The board's menu button: opens the menu, as soon as it exists when it does not yet. One tap, one opening. */
   open(): void {
