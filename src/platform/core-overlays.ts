@@ -37,18 +37,28 @@ export const LOADING_CODE = new InjectionToken<() => Promise<OverlayCode<Loading
   },
 );
 
-/** Toasts. The offline notice must show even when no more code can be fetched. */
-@Injectable({ providedIn: 'root' })
-export class Toasts {
-  private readonly code = loadOnce(inject(TOAST_CODE));
+/**
+ * Creates an overlay with its code, fetched once; when the code cannot be
+ * had, `without` stands in so the caller goes on.
+ */
+class OverlayWithCode<O, H> {
+  private readonly code: () => Promise<OverlayCode<O, H>>;
 
-  async create(options: ToastOptions): Promise<ToastHandle> {
-    let code: OverlayCode<ToastOptions, ToastHandle>;
+  constructor(
+    load: () => Promise<OverlayCode<O, H>>,
+    private readonly what: string,
+    private readonly without: (options: O) => H,
+  ) {
+    this.code = loadOnce(load);
+  }
+
+  async create(options: O): Promise<H> {
+    let code: OverlayCode<O, H>;
     try {
       code = await this.code();
     } catch (e) {
-      console.log('toast could not load:', String(e));
-      return fallbackNotice(options);
+      console.log(`${this.what} could not load:`, String(e));
+      return this.without(options);
     }
     return code.create(options);
   }
@@ -58,24 +68,19 @@ export class Toasts {
   }
 }
 
+/** Toasts. The offline notice must show even when no more code can be fetched. */
+@Injectable({ providedIn: 'root' })
+export class Toasts extends OverlayWithCode<ToastOptions, ToastHandle> {
+  constructor() {
+    super(inject(TOAST_CODE), 'toast', fallbackNotice);
+  }
+}
+
 /** "Please wait..." overlays. Without their code the request goes on uncovered. */
 @Injectable({ providedIn: 'root' })
-export class Loadings {
-  private readonly code = loadOnce(inject(LOADING_CODE));
-
-  async create(options: LoadingOptions): Promise<LoadingHandle> {
-    let code: OverlayCode<LoadingOptions, LoadingHandle>;
-    try {
-      code = await this.code();
-    } catch (e) {
-      console.log('loading overlay could not load:', String(e));
-      return NO_LOADING;
-    }
-    return code.create(options);
-  }
-
-  prefetch(): Promise<unknown> {
-    return this.code().catch(() => undefined);
+export class Loadings extends OverlayWithCode<LoadingOptions, LoadingHandle> {
+  constructor() {
+    super(inject(LOADING_CODE), 'loading overlay', () => NO_LOADING);
   }
 }
 

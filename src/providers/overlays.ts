@@ -1,20 +1,19 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { AlertOptions, ModalOptions } from '@ionic/core/components';
-import { Loadings, Toasts } from '../platform/core-overlays';
+import { Toasts } from '../platform/core-overlays';
 import { IonicLayer } from '../platform/ionic-layer';
 
 /**
  * The shell's and the board's alerts and modals. Each controller comes with
  * its overlay's code, so it is loaded on first use (or by `prefetch` once the
  * first rates show), not with the first paint. `prefetch` fetches the toasts'
- * and the "Please wait..." overlay's code as well.
+ * code as well (the "Please wait..." overlay's comes with the first paint).
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(EnvironmentInjector);
   private readonly layer = inject(IonicLayer);
   private readonly toasts = inject(Toasts);
-  private readonly loadings = inject(Loadings);
 
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
@@ -29,6 +28,5 @@ export class Overlays {
   prefetch(): void {
     void Promise.all([import('@ionic/angular/alert-controller'), this.layer.injector()]).catch(() => undefined);
     void this.toasts.prefetch();
-    void this.loadings.prefetch();
   }
 }
