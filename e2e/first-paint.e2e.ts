@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { brotliCompressSync, constants } from 'node:zlib';
-import { APP_URL, openPhone, screenshot, useWorld } from './harness.ts';
+import { APP_URL, gateScripts, openPhone, screenshot, useWorld } from './harness.ts';
 
 const world = useWorld();
 const SCREEN_UNAVAILABLE = 'This screen could not be opened. Check your connection and try again.';
@@ -66,14 +66,11 @@ const LATER_PARTS = [
 /** Opens the app up to its first rates; `setOffline(true)` then refuses its scripts, as a browser gone offline. */
 async function openToFirstRates() {
   const opened = await openPhone(world(), { go: false });
-  let offline = false;
-  await opened.page.route(/\/chunk-[\w-]+\.js$/, (route) =>
-    offline ? route.abort('internetdisconnected') : route.continue(),
-  );
+  const setOffline = await gateScripts(opened.page);
   await opened.page.addInitScript(WATCH_FIRST_RATES);
   await opened.page.goto(APP_URL);
   await opened.page.waitForFunction(() => window.__ratesShownAt !== undefined, undefined, { timeout: 15000 });
-  return { ...opened, setOffline: (value: boolean) => (offline = value) };
+  return { ...opened, setOffline };
 }
 
 describe('first paint', () => {

@@ -220,3 +220,17 @@ export async function openMenuEntry(page: Page, title: string, menuButton?: stri
   await openMenu(page, menuButton);
   await page.locator('ion-menu ion-item', { hasText: title }).click();
 }
+
+/**
+ * Lets the page's code chunks through until `setOffline(true)`, then refuses
+ * them as a browser gone offline would; `setOffline(false)` lets them through again.
+ */
+export async function gateScripts(page: Page): Promise<(offline: boolean) => void> {
+  let offline = false;
+  await page.route(/\/chunk-[\w-]+\.js$/, (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  return (value) => {
+    offline = value;
+  };
+}

@@ -7,6 +7,7 @@ import {
   OUT,
   control,
   expectDisabled,
+  gateScripts,
   openMenu as openSideMenu,
   openPhone,
   requestLog,
@@ -511,14 +512,11 @@ describe('side menu on first use', () => {
 
   it('says so when a tap finds the menu cannot be fetched, and opens on a tap once it can', async () => {
     const { page } = await openPhone(world(), { go: false });
-    let offline = false;
-    await page.route(/\/chunk-[\w-]+\.js$/, (route) =>
-      offline ? route.abort('internetdisconnected') : route.continue(),
-    );
+    const setOffline = await gateScripts(page);
     await page.goto(APP_URL);
     await settled(page);
     // Gone before the prefetch a second after the first rates.
-    offline = true;
+    setOffline(true);
     await page.locator('page-home [data-test=menu-button]').click();
     // Offline, the toast's own code may be missing too: then the same words come as a plain notice.
     await page
@@ -528,7 +526,7 @@ describe('side menu on first use', () => {
       .waitFor();
     await screenshot(page, 'menu-unavailable');
     assert.equal(await page.locator('ion-menu').count(), 0);
-    offline = false;
+    setOffline(false);
     await page.waitForTimeout(500);
     await page.locator('page-home [data-test=menu-button]').click();
     await page.waitForSelector('ion-menu.show-menu');
